@@ -1,0 +1,37 @@
+// Packages shipped as untranspiled modules; everything else in node_modules is taken as is.
+const esmPackages = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  'react-navigation',
+  '@react-navigation',
+  'redux',
+  'react-redux',
+  'redux-saga',
+  '@redux-saga',
+  'react-native-toast-message',
+  'firebase',
+  '@firebase',
+];
+
+/** Unit and component tests of the app, and node tests of the project's scripts. */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/app/**/*.test.ts', '<rootDir>/app/**/*.test.tsx'],
+      transform: { '\\.mjs$': 'babel-jest' },
+      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.js', '<rootDir>/backend/**/*.test.js'],
+    },
+  ],
+};
