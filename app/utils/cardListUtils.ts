@@ -46,6 +46,30 @@ export function textHeight(text: string | undefined | null): number {
   return (Math.ceil((s.length * m.charWidth) / m.usableWidth) + lines) * m.lineHeight + m.extraHeight;
 }
 
+/**
+ * A card record built from its stored node. Every reader builds cards here so
+ * that all cards share one shape with the progress and display fields already
+ * declared (still without a value): the list work on a large card set then
+ * fills fields in place instead of growing thousands of objects.
+ */
+export function toCard(id: string, stored: { front?: unknown; back?: unknown } | null | undefined): Card {
+  return {
+    id,
+    front: typeof stored?.front === 'string' ? stored.front : String(stored?.front ?? ''),
+    back: typeof stored?.back === 'string' ? stored.back : String(stored?.back ?? ''),
+    boxNumber: undefined,
+    studyHistory: undefined,
+    expiredAt: undefined,
+    isFront: undefined,
+    height: undefined,
+  };
+}
+
+/** The stored form of a card: only its two sides. */
+export function storedCard(card: Pick<Card, 'front' | 'back'>): { front: string; back: string } {
+  return { front: card.front, back: card.back };
+}
+
 const LOWEST_BOX = NEVER_STUDIED;
 const HIGHEST_BOX = 5;
 
