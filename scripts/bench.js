@@ -12,7 +12,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 // The stored cards node of a card set, as the database or the device hands it over.
 function storedCards(n) {
   const cards = {};
-  for (let i = 0; i < n; i++) cards[`-Nk${i.toString(36).padStart(17, '0')}`] = { front: `söz ${i}`, back: `word number ${i}` };
+  for (let i = 0; i < n; i++)
+    cards[`-Nk${i.toString(36).padStart(17, '0')}`] = { front: `söz ${i}`, back: `word number ${i}` };
   return JSON.parse(JSON.stringify(cards));
 }
 
@@ -22,7 +23,12 @@ function progressText(cards) {
   cards.forEach((card, i) => {
     if (i % 10 < 7) {
       const box = i % 6;
-      progress[card.id] = { id: card.id, boxNumber: box, studyHistory: '1'.repeat(box) || '0', expiredAt: t + (i % 3) * 1e8 - 1e8 };
+      progress[card.id] = {
+        id: card.id,
+        boxNumber: box,
+        studyHistory: '1'.repeat(box) || '0',
+        expiredAt: t + (i % 3) * 1e8 - 1e8,
+      };
     }
   });
   return JSON.stringify(progress);
@@ -66,4 +72,6 @@ const fmt = (x) => x.toFixed(2);
 console.log('cards     core / floor (parse of the stored progress)');
 for (const r of results) console.log(`${String(r.n).padStart(7)}   ${fmt(r.core / r.floor)}`);
 const [, mid, big] = results;
-console.log(`growth 10,000 -> 100,000 cards: core ×${fmt(big.core / mid.core)}, floor ×${fmt(big.floor / mid.floor)} (linear: ×10)`);
+console.log(
+  `growth 10,000 -> 100,000 cards: core ×${fmt(big.core / mid.core)}, floor ×${fmt(big.floor / mid.floor)} (linear: ×10)`,
+);

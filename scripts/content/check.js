@@ -1,0 +1,313 @@
+'use strict';
+
+/**
+ * Checks a premade-content tree (the value of users/<preMadeID>) against the
+ * layout the app reads, and counts what it holds. Layout faults go to
+ * `errors`; the amount of content the edition promises is judged apart, in
+ * `minimumErrors`, so that small trees can be checked on their own.
+ */
+
+const { isPushKey } = require('./pushKey');
+
+// Letters of the Azerbaijani Latin alphabet (the ASCII letters without w,
+// and ç ə ğ ı ö ş ü with their capitals, İ for the dotted capital), blank and
+// the punctuation a card front may carry.
+const FRONT_PATTERN = /^[a-vx-zA-VX-ZçəğıöşüÇƏĞİÖŞÜ ,.!?'’-]+$/;
+
+const MINIMUMS = {
+  collections: 14,
+  cardsets: 45,
+  cardsPerSet: [15, 30],
+  cards: 1000,
+  questions: 200,
+  topics: 8,
+  dialogsPerTopic: [3, 5],
+  linesPerDialog: [4, 8],
+};
+
+function isRecord(value) {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function show(value) {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
+  return `${typeof value} ${JSON.stringify(value)}`;
+}
+
+/** The picture key of a collection: its name in lower case without blanks and digits. */
+function collectionPictureKey(name) {
+  return name.toLowerCase().replace(/[\s0-9]/g, '');
+}
+
+/**
+ * @param {object} tree the premade-content tree
+ * @param {string[]} imageKeys keys of the shipped picture registry
+ * @returns {{ errors: string[], minimumErrors: string[], counts: object }}
+ */
+function checkContent(tree, imageKeys) {
+  const errors = [];
+  const minimumErrors = [];
+  const images = new Set(imageKeys);
+  const counts = {
+    collections: 0,
+    cardsets: 0,
+    cards: 0,
+    questions: 0,
+    threeOptionQuestions: 0,
+    htmlQuestions: 0,
+    topics: 0,
+    dialogs: 0,
+    dialogLines: 0,
+  };
+
+  const fail = (message) => errors.push(message);
+  const text = (value, where, { empty = false } = {}) => {
+    if (typeof value !== 'string') fail(`${where} must be a text, is ${show(value)}`);
+    else if (!empty && value.trim() === '') fail(`${where} must not be empty`);
+    return typeof value === 'string';
+  };
+  const integer = (value, where) => {
+    const ok = Number.isSafeInteger(value);
+    if (!ok) fail(`${where} must be an integer, is ${show(value)}`);
+    return ok;
+  };
+  const number = (value, where) => {
+    const ok = typeof value === 'number' && Number.isFinite(value);
+    if (!ok) fail(`${where} must be a number, is ${show(value)}`);
+    return ok;
+  };
+  const time = (value, where) => {
+    if (integer(value, where) && value <= 0) fail(`${where} must be a time after 1970, is ${value}`);
+  };
+  const object = (value, where) => {
+    const ok = isRecord(value);
+    if (!ok) fail(`${where} must be an object, is ${show(value)}`);
+    return ok;
+  };
+  /** The entries of a keyed node, each key checked for the push-key form. */
+  const entries = (node, where) => {
+    if (!object(node, where)) return [];
+    const list = Object.entries(node);
+    for (const [key] of list) {
+      if (!isPushKey(key)) fail(`${where}: key ${JSON.stringify(key)} is not a push key`);
+    }
+    return list;
+  };
+
+  if (!object(tree, 'the tree')) return { errors, minimumErrors, counts };
+  for (const key of Object.keys(tree)) {
+    if (!['folder', 'cardsets', 'quiz', 'topics', 'dialogs'].includes(key)) {
+      fail(`the tree has an unknown node "${key}"`);
+    }
+  }
+
+  // Collections and their card set summaries.
+  const folders = entries(tree.folder, 'folder');
+  const cardsetNodes = isRecord(tree.cardsets) ? tree.cardsets : {};
+  const summarised = new Map(); // card set id -> folder id
+  counts.collections = folders.length;
+  for (const [folderId, folder] of folders) {
+    const where = `folder/${folderId}`;
+    if (!object(folder, where)) continue;
+    if (text(folder.name, `${where}/name`)) {
+      const key = collectionPictureKey(folder.name);
+      if (!images.has(key)) {
+        fail(
+          `${where}: collection "${folder.name}" gives the picture key "${key}", which is not in the image registry`,
+        );
+      }
+    }
+    const summaries = entries(folder.cardsets, `${where}/cardsets`);
+    if (integer(folder.Ncardset, `${where}/Ncardset`) && folder.Ncardset !== summaries.length) {
+      fail(`${where}/Ncardset is ${folder.Ncardset} but the folder has ${summaries.length} card sets`);
+    }
+    for (const [setId, summary] of summaries) {
+      const at = `${where}/cardsets/${setId}`;
+      if (summarised.has(setId)) fail(`${at}: card set is listed in two folders`);
+      summarised.set(setId, folderId);
+      if (!object(summary, at)) continue;
+      text(summary.name, `${at}/name`);
+      const hasCount = integer(summary.Ncard, `${at}/Ncard`);
+      time(summary.updateAt, `${at}/updateAt`);
+      const node = cardsetNodes[setId];
+      if (!isRecord(node)) {
+        fail(`${at}: no card set cardsets/${setId}`);
+        continue;
+      }
+      if (node.name !== summary.name) {
+        fail(
+          `${at}/name ${JSON.stringify(summary.name)} differs from cardsets/${setId}/name ${JSON.stringify(node.name)}`,
+        );
+      }
+      if (node.folderId !== folderId) {
+        fail(`cardsets/${setId}/folderId is ${show(node.folderId)} but folder ${folderId} lists it`);
+      }
+      if (Number.isSafeInteger(node.updateAt) && node.updateAt !== summary.updateAt) {
+        fail(`${at}/updateAt ${summary.updateAt} differs from cardsets/${setId}/updateAt ${node.updateAt}`);
+      }
+      const real = isRecord(node.cards) ? Object.keys(node.cards).length : 0;
+      if (hasCount && summary.Ncard !== real) {
+        fail(`${at}/Ncard is ${summary.Ncard} but the card set has ${real} cards`);
+      }
+    }
+  }
+
+  // Card sets and their cards.
+  const cardsets = entries(tree.cardsets, 'cardsets');
+  counts.cardsets = cardsets.length;
+  for (const [setId, set] of cardsets) {
+    const where = `cardsets/${setId}`;
+    if (!object(set, where)) continue;
+    if (!summarised.has(setId)) fail(`${where}: card set is in no folder's cardsets`);
+    text(set.folderId, `${where}/folderId`);
+    text(set.name, `${where}/name`);
+    time(set.updateAt, `${where}/updateAt`);
+    const cards = entries(set.cards, `${where}/cards`);
+    counts.cards += cards.length;
+    const [fewest, most] = MINIMUMS.cardsPerSet;
+    if (cards.length < fewest || cards.length > most) {
+      minimumErrors.push(`${where} ("${set.name}") has ${cards.length} cards, not ${fewest} to ${most}`);
+    }
+    const fronts = new Map();
+    let previousKey = '';
+    for (const [cardId, card] of cards) {
+      const at = `${where}/cards/${cardId}`;
+      // The app reads cards in key order; the order given here is the order meant.
+      if (cardId < previousKey) fail(`${at}: keys are out of order, this card would be read before ${previousKey}`);
+      previousKey = cardId;
+      if (!object(card, at)) continue;
+      text(card.back, `${at}/back`);
+      if (!text(card.front, `${at}/front`)) continue;
+      const front = card.front;
+      if (!FRONT_PATTERN.test(front)) {
+        const bad = [...new Set([...front].filter((ch) => !FRONT_PATTERN.test(ch)))];
+        fail(
+          `${at}/front "${front}" has characters outside the Azerbaijani alphabet: ${bad.map((ch) => JSON.stringify(ch)).join(' ')}`,
+        );
+      }
+      if (front !== front.trim() || front.includes('  ')) {
+        fail(`${at}/front "${front}" has blanks at an end or doubled`);
+      }
+      const folded = front.trim().toLocaleLowerCase('az');
+      if (fronts.has(folded)) fail(`${at}/front "${front}" repeats the front of card ${fronts.get(folded)}`);
+      else fronts.set(folded, cardId);
+    }
+  }
+
+  // Practice-test questions.
+  const quiz = object(tree.quiz, 'quiz') ? tree.quiz : {};
+  const list = entries(quiz.list, 'quiz/list');
+  const questions = entries(quiz.questions, 'quiz/questions');
+  const questionIds = new Set(questions.map(([id]) => id));
+  const listIds = new Set(list.map(([id]) => id));
+  for (const [id, value] of list) {
+    if (value !== true) fail(`quiz/list/${id} must be true, is ${show(value)}`);
+    if (!questionIds.has(id)) fail(`quiz/list/${id} names no question`);
+  }
+  counts.questions = questions.length;
+  for (const [id, q] of questions) {
+    const where = `quiz/questions/${id}`;
+    if (!listIds.has(id)) fail(`${where} is missing from quiz/list`);
+    if (!object(q, where)) continue;
+    text(q.ques, `${where}/ques`);
+    text(q.ans, `${where}/ans`);
+    text(q.ans1, `${where}/ans1`);
+    text(q.ans2, `${where}/ans2`);
+    text(q.ans3, `${where}/ans3`, { empty: true });
+    if (typeof q.ques === 'string' && q.ques.startsWith('<div')) counts.htmlQuestions++;
+    if (q.ans3 === '') counts.threeOptionQuestions++;
+    const options = ['ans', 'ans1', 'ans2', 'ans3']
+      .filter((field) => typeof q[field] === 'string' && q[field].trim() !== '')
+      .map((field) => [field, q[field].trim().normalize('NFC')]);
+    for (let i = 0; i < options.length; i++) {
+      for (let j = i + 1; j < options.length; j++) {
+        if (options[i][1] === options[j][1]) {
+          fail(`${where}: ${options[i][0]} and ${options[j][0]} are the same answer "${options[i][1]}"`);
+        }
+      }
+    }
+  }
+
+  // Topics and dialogs.
+  const dialogNodes = isRecord(tree.dialogs) ? tree.dialogs : {};
+  const topicOf = new Map(); // dialog id -> topic id
+  const topics = entries(tree.topics, 'topics');
+  counts.topics = topics.length;
+  for (const [topicId, topic] of topics) {
+    const where = `topics/${topicId}`;
+    if (!object(topic, where)) continue;
+    text(topic.name, `${where}/name`);
+    text(topic.desc, `${where}/desc`);
+    number(topic.level, `${where}/level`);
+    if (text(topic.img, `${where}/img`) && !images.has(topic.img)) {
+      fail(`${where}/img "${topic.img}" is not in the image registry`);
+    }
+    const summaries = entries(topic.dialogs, `${where}/dialogs`);
+    const [fewest, most] = MINIMUMS.dialogsPerTopic;
+    if (summaries.length < fewest || summaries.length > most) {
+      minimumErrors.push(`${where} ("${topic.name}") has ${summaries.length} dialogs, not ${fewest} to ${most}`);
+    }
+    for (const [dialogId, summary] of summaries) {
+      const at = `${where}/dialogs/${dialogId}`;
+      if (topicOf.has(dialogId)) fail(`${at}: dialog is listed in two topics`);
+      topicOf.set(dialogId, topicId);
+      if (!object(summary, at)) continue;
+      text(summary.name, `${at}/name`);
+      text(summary.desc, `${at}/desc`);
+      number(summary.level, `${at}/level`);
+      const node = dialogNodes[dialogId];
+      if (!isRecord(node)) fail(`${at}: no dialog dialogs/${dialogId}`);
+      else if (node.name !== summary.name) {
+        fail(
+          `${at}/name ${JSON.stringify(summary.name)} differs from dialogs/${dialogId}/name ${JSON.stringify(node.name)}`,
+        );
+      }
+    }
+  }
+  const dialogs = entries(tree.dialogs, 'dialogs');
+  counts.dialogs = dialogs.length;
+  for (const [dialogId, dialog] of dialogs) {
+    const where = `dialogs/${dialogId}`;
+    if (!object(dialog, where)) continue;
+    if (!topicOf.has(dialogId)) fail(`${where}: dialog is in no topic's dialogs`);
+    text(dialog.name, `${where}/name`);
+    const lines = {};
+    for (const field of ['l1', 'l2']) {
+      const value = dialog[field];
+      if (!Array.isArray(value)) {
+        fail(`${where}/${field} must be a list of texts, is ${show(value)}`);
+        continue;
+      }
+      lines[field] = value;
+      value.forEach((line, i) => text(line, `${where}/${field}/${i}`));
+    }
+    if (lines.l1 && lines.l2 && lines.l1.length !== lines.l2.length) {
+      fail(`${where}: l1 has ${lines.l1.length} lines but l2 has ${lines.l2.length}`);
+    }
+    const count = lines.l1 ? lines.l1.length : 0;
+    counts.dialogLines += count;
+    const [fewest, most] = MINIMUMS.linesPerDialog;
+    if (count < fewest || count > most) {
+      minimumErrors.push(`${where} ("${dialog.name}") has ${count} lines, not ${fewest} to ${most}`);
+    }
+  }
+
+  const labels = {
+    collections: 'collections',
+    cardsets: 'card sets',
+    cards: 'cards',
+    questions: 'questions',
+    topics: 'topics',
+  };
+  for (const [field, label] of Object.entries(labels)) {
+    if (counts[field] < MINIMUMS[field]) {
+      minimumErrors.push(`${counts[field]} ${label}, at least ${MINIMUMS[field]} wanted`);
+    }
+  }
+  return { errors, minimumErrors, counts };
+}
+
+module.exports = { checkContent, collectionPictureKey, MINIMUMS };
