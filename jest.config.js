@@ -33,5 +33,19 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.js', '<rootDir>/backend/**/*.test.js'],
     },
+    {
+      // The app's services with the real database and sign-in clients against one
+      // local backend, started on free ports for the run and stopped by PID.
+      displayName: 'integration',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/backend/integration/**/*.integration.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Shipped untranspiled: the module Expo's babel preset reads EXPO_PUBLIC_* through, and the scaling helpers.
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|react-native-size-matters)/)'],
+      moduleNameMapper: { '^react-native$': '<rootDir>/backend/test/reactNativeStub.js' },
+      setupFiles: ['<rootDir>/backend/test/integrationSetup.js'],
+      globalSetup: '<rootDir>/backend/test/globalSetup.js',
+      globalTeardown: '<rootDir>/backend/test/globalTeardown.js',
+    },
   ],
 };

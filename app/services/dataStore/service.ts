@@ -1,0 +1,501 @@
+import { AppConfig, Settings } from '../../config/AppConfig';
+import { storedCard } from '../../utils/cardListUtils';
+import { isDue } from '../../utils/due';
+import type { Card, CardProgress, Collection, ExpiredCard, TestProgress } from '../../utils/types';
+import { Alerts } from '../alerts';
+import { now } from '../clock';
+import { DeviceKeys, DeviceStore } from '../deviceStore';
+import { Logger } from '../logger';
+import type { RemoteDbApi } from '../remoteDb/offlineRemoteDb';
+import {
+  cardsOf,
+  cardsetRefsOf,
+  collectionsOf,
+  isObject,
+  numberOf,
+  objectEntries,
+  progressMapOf,
+  questionOf,
+  testOutcomesOf,
+} from './records';
+import type {
+  CardsetRef,
+  MissedPhraseMap,
+  PhraseRecord,
+  ReviewCard,
+  SpeakingProgress,
+  TestQuestion,
+  TestQuestionSet,
+} from './types';
+
+export const PREMADE_DOWNLOAD_FAILED = 'Please check your internet, we have problems to download premade flashcards!';
+export const CARD_LIST_FAILED =
+  'Sorry, we run into problem of getting data from server. It might be due to internet connection. Please kill the app and start again if necessary. Error message is as below';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function oneButtonAlert(text: string): void {
+  Alerts.alert(text, undefined, [{ text: 'OK' }]);
+}
+
+/** Draws `n` distinct items uniformly at random, in random order (all of them, shuffled, when there are fewer). */
+export function drawRandom<T>(items: readonly T[], n: number, random: () => number = Math.random): T[] {
+  const pool = items.slice();
+  const count = Math.min(Math.max(0, Math.floor(n)), pool.length);
+  for (let i = 0; i < count; i++) {
+    const j = i + Math.floor(random() * (pool.length - i));
+    [pool[i], pool[j]] = [pool[j] as T, pool[i] as T];
+  }
+  return pool.slice(0, count);
+}
+
+/**
+ * The one service through which screens load and save content and progress.
+ * The device store is the working copy and is written first; the remote
+ * database holds the premade content and a registered learner's copies.
+ */
+export class DataStoreService {
+  premadecollections: Collection[] | undefined = undefined;
+  usercollections: Collection[] = [];
+  settings: Partial<Settings> | undefined = undefined;
+  totalCardsets = 0;
+
+  constructor(
+    private readonly remote: RemoteDbApi,
+    private readonly random: () => number = Math.random,
+  ) {}
+
+  private get premadePath(): string {
+    return `users/${AppConfig.preMadeID}`;
+  }
+
+  /** Copies a write to the remote database without holding up the caller; a refusal is logged. */
+  private remoteCopy(what: string, write: () => Promise<void>): void {
+    try {
+      write().catch((error: unknown) => Logger.warn(`remote copy of ${what} failed`, error));
+    } catch (error) {
+      Logger.warn(`remote copy of ${what} failed`, error);
+    }
+  }
+
+  // ---- content -------------------------------------------------------------
+
+  /** Premade collections from the device, downloaded on the first start; then settings and the recent count. */
+  async loadPremadeData(onLoaded: () => void): Promise<void> {
+    try {
+      const stored = await this.retrieveItem(DeviceKeys.premadeCollections);
+      if (stored !== undefined) {
+        this.premadecollections = stored.filter(isObject) as unknown as Collection[];
+      } else {
+        try {
+          const snapshot = await this.remote.getObjectOncePromise(`${this.premadePath}/folder`, 'value');
+          if (!snapshot.exists()) throw new Error('the premade folder node is absent');
+          const list = collectionsOf(snapshot);
+          this.premadecollections = list;
+          await this.storeItem(DeviceKeys.premadeCollections, list);
+        } catch (error) {
+          Logger.warn('premade collections not downloaded', error);
+          oneButtonAlert(PREMADE_DOWNLOAD_FAILED);
+        }
+      }
+      await this.loadSettings();
+      await this.getNumberCardsets();
+    } catch (error) {
+      Logger.warn('loadPremadeData', error);
+    } finally {
+      onLoaded();
+    }
+  }
+
+  /** The signed-in learner's folders, from the remote database; empty when absent or unreadable. */
+  async loadUserData(userId: string): Promise<void> {
+    try {
+      const snapshot = await this.remote.getObjectOncePromise(`users/${userId}/folder`, 'value');
+      this.usercollections = collectionsOf(snapshot);
+    } catch (error) {
+      Logger.warn('loadUserData', error);
+      this.usercollections = [];
+    }
+  }
+
+  /** A card set's cards in key order; the owner is the premade account for a premade card set. */
+  async getCardsetRemote(isPremade: boolean, cardSetId: string, userId: string): Promise<Card[]> {
+    const owner = isPremade ? AppConfig.preMadeID : userId;
+    try {
+      const snapshot = await this.remote.getChildrenOrdered(`users/${owner}/cardsets/${cardSetId}/cards`);
+      return cardsOf(snapshot);
+    } catch (error) {
+      Logger.warn('getCardsetRemote', error);
+      oneButtonAlert(`${CARD_LIST_FAILED}\n${errorText(error)}`);
+      return [];
+    }
+  }
+
+  /** Renames a folder (waiting for the write), or pushes a new empty one. */
+  async saveNewCollection(name: string, folderId: string, userId: string, isEdit: boolean): Promise<void> {
+    if (isEdit) {
+      await this.remote.updateObject(`users/${userId}/folder/${folderId}`, { name });
+      return;
+    }
+    await this.remote.pushObject(`users/${userId}/folder`, { name, Ncardset: 0, cardsets: {} });
+  }
+
+  /** Removes a folder node; its card sets stay in the tree. */
+  async deleteCollection(folderId: string, userId: string): Promise<void> {
+    await this.remote.setObject(`users/${userId}/folder/${folderId}`, {});
+  }
+
+  /**
+   * Saves a card set and its summary; returns at once. The writes are issued
+   * in order (the database applies them in that order) and none waits for another.
+   */
+  saveNewCardset(
+    folderId: string,
+    cardSetId: string,
+    name: string,
+    cards: readonly Pick<Card, 'id' | 'front' | 'back'>[],
+    userId: string,
+    cardsetCount: number,
+  ): void {
+    const folderPath = `users/${userId}/folder/${folderId}`;
+    let id = cardSetId;
+    if (id === '') {
+      id = this.remote.getObjectKey(`users/${userId}/cardsets`);
+      this.remoteCopy('folder count', () =>
+        this.remote.updateObject(folderPath, { Ncardset: numberOf(cardsetCount) + 1 }),
+      );
+    }
+    const at = now();
+    const cardSetPath = `users/${userId}/cardsets/${id}`;
+    this.remoteCopy('card set', () => this.remote.setObject(cardSetPath, { folderId, name, updateAt: at }));
+    this.remoteCopy('card set summary', () =>
+      this.remote.setObject(`${folderPath}/cardsets/${id}`, { Ncard: cards.length, name, updateAt: at }),
+    );
+    const cardMap: Record<string, { front: string; back: string }> = {};
+    for (const card of cards) {
+      const key =
+        typeof card.id === 'string' && card.id !== '' ? card.id : this.remote.getObjectKey(`${cardSetPath}/cards`);
+      cardMap[key] = storedCard(card);
+    }
+    this.remoteCopy('cards', () => this.remote.setObject(`${cardSetPath}/cards`, cardMap));
+  }
+
+  /**
+   * Deletes a card set: the folder's count, the card set node, its summary and
+   * its cards, in this order. All four are issued at once (they reach the
+   * database in order, also from the offline queue) and the operation
+   * completes when all are confirmed, failing when one fails.
+   */
+  async deleteCardset(cardSetId: string, cardsetCount: number, folderId: string, userId: string): Promise<void> {
+    const folderPath = `users/${userId}/folder/${folderId}`;
+    const cardSetPath = `users/${userId}/cardsets/${cardSetId}`;
+    const writes = [
+      this.remote.updateObject(folderPath, { Ncardset: numberOf(cardsetCount) - 1 }),
+      this.remote.setObject(cardSetPath, {}),
+      this.remote.setObject(`${folderPath}/cardsets/${cardSetId}`, {}),
+      this.remote.setObject(`${cardSetPath}/cards`, {}),
+    ];
+    await Promise.all(writes);
+  }
+
+  /** `totalCardsets` = number of recent card sets on the device. */
+  async getNumberCardsets(): Promise<void> {
+    const recents = await DeviceStore.getJson(DeviceKeys.recents);
+    this.totalCardsets = isObject(recents) ? Object.keys(recents).length : 0;
+  }
+
+  /** `settings` = the stored settings record, or nothing. */
+  async loadSettings(): Promise<void> {
+    const stored = await DeviceStore.getJson(DeviceKeys.settings);
+    this.settings = isObject(stored) ? (stored as Partial<Settings>) : undefined;
+  }
+
+  /** Starred card sets, by name, at most `max`. */
+  async getFavoriteCardsets(max: number): Promise<CardsetRef[]> {
+    const refs = cardsetRefsOf(await DeviceStore.getJson(DeviceKeys.favorites)).filter((r) => r.isFavorite === true);
+    refs.sort((a, b) => {
+      const x = String(a.name ?? '');
+      const y = String(b.name ?? '');
+      return x < y ? -1 : x > y ? 1 : 0;
+    });
+    return refs.slice(0, Math.max(0, max));
+  }
+
+  /** Whether a card set is starred. */
+  async checkFavorite(cardSetId: string): Promise<boolean> {
+    const favorites = await DeviceStore.getJson(DeviceKeys.favorites);
+    const entry = isObject(favorites) ? favorites[cardSetId] : undefined;
+    return isObject(entry) && entry.isFavorite === true;
+  }
+
+  /** Records a star change. */
+  async updateFavoriteCardsets(ref: CardsetRef): Promise<void> {
+    try {
+      await DeviceStore.mergeJson(DeviceKeys.favorites, { [ref.id]: ref });
+    } catch (error) {
+      Logger.warn('updateFavoriteCardsets', error);
+    }
+  }
+
+  /** Records a visit; every visit counts, also of a card set listed already. */
+  async updateRecentCardsets(ref: CardsetRef): Promise<void> {
+    try {
+      await DeviceStore.mergeJson(DeviceKeys.recents, { [ref.id]: ref });
+    } catch (error) {
+      Logger.warn('updateRecentCardsets', error);
+    }
+    this.totalCardsets += 1;
+  }
+
+  /** The newest `max` recent card sets. */
+  async getRecentCardsets(max: number): Promise<CardsetRef[]> {
+    const stored = await DeviceStore.getJson(DeviceKeys.recents);
+    if (!isObject(stored)) return [];
+    this.totalCardsets = Object.keys(stored).length;
+    const refs = cardsetRefsOf(stored);
+    refs.sort((a, b) => numberOf(b.updatedAt) - numberOf(a.updatedAt));
+    return refs.slice(0, Math.max(0, max));
+  }
+
+  /** The values of the JSON object or array under a key, or nothing. */
+  async retrieveItem(key: string): Promise<unknown[] | undefined> {
+    const value = await DeviceStore.getJson(key);
+    if (Array.isArray(value)) return value;
+    if (isObject(value)) return Object.keys(value).map((k) => value[k]);
+    if (value !== undefined) Logger.warn('retrieveItem: not an object or array under', key);
+    return undefined;
+  }
+
+  /** Stores a value as JSON text; a failure is logged. */
+  async storeItem(key: string, value: unknown): Promise<void> {
+    try {
+      await DeviceStore.setJson(key, value);
+    } catch (error) {
+      Logger.warn('storeItem', key, error);
+    }
+  }
+
+  /** Forgets the learner's folders (sign-out, account deletion). */
+  resetYourData(): void {
+    this.usercollections = [];
+  }
+
+  // ---- progress ------------------------------------------------------------
+
+  /**
+   * Local first; the remote copy only when the device has none and the
+   * learner is registered. The remote answer is kept on the device (an absent
+   * node as null, which stops further remote reads).
+   */
+  private async progressRead<T>(
+    localKey: string,
+    remotePath: string,
+    userId: string,
+    shape: (value: unknown) => T,
+  ): Promise<T> {
+    try {
+      const stored = await DeviceStore.getJson(localKey);
+      if (stored !== undefined) return shape(stored);
+      if (userId === '') return shape(null);
+      let value: unknown;
+      try {
+        value = (await this.remote.getObjectOncePromise(remotePath, 'value')).val();
+      } catch (error) {
+        Logger.warn('remote progress not read', remotePath, error);
+        return shape(null);
+      }
+      await this.storeItem(localKey, value ?? null);
+      return shape(value ?? null);
+    } catch (error) {
+      Logger.warn('progress read', localKey, error);
+      return shape(null);
+    }
+  }
+
+  getStudyProgress(cardSetId: string, userId: string): Promise<Record<string, CardProgress>> {
+    return this.progressRead(
+      DeviceKeys.studyProgress(cardSetId),
+      `users/${userId}/study_progress/${cardSetId}`,
+      userId,
+      progressMapOf,
+    );
+  }
+
+  /** Replaces the card set's progress on the device; a registered learner's entries are also updated remotely. */
+  async saveStudyProgress(
+    progress: Record<string, CardProgress>,
+    cardSetId: string,
+    isAnonymous: boolean,
+    userId: string,
+  ): Promise<void> {
+    await this.storeItem(DeviceKeys.studyProgress(cardSetId), progress);
+    if (isAnonymous) return;
+    this.remoteCopy('study progress', () =>
+      this.remote.updateObject(`users/${userId}/study_progress/${cardSetId}`, progress),
+    );
+  }
+
+  /** Merges answered cards into the expired list; a registered learner's entries are also updated remotely. */
+  async saveExpiredList(entries: Record<string, ExpiredCard>, isAnonymous: boolean, userId: string): Promise<void> {
+    try {
+      await DeviceStore.mergeJson(DeviceKeys.expiredCards, entries);
+    } catch (error) {
+      Logger.warn('saveExpiredList', error);
+    }
+    if (isAnonymous) return;
+    this.remoteCopy('expired list', () => this.remote.updateObject(`users/${userId}/expired_cards`, entries));
+  }
+
+  /** The expired list's entries in key order. */
+  async getExpiredCards(): Promise<ExpiredCard[]> {
+    const stored = objectEntries<ExpiredCard>(await DeviceStore.getJson(DeviceKeys.expiredCards));
+    return Object.keys(stored)
+      .sort()
+      .map((key) => stored[key] as ExpiredCard);
+  }
+
+  /** How many expired-list entries are due now (strictly before now). */
+  async getExpiredCardsNumber(): Promise<number> {
+    const at = now();
+    return (await this.getExpiredCards()).filter((card) => isDue(card, at)).length;
+  }
+
+  getSpeakingProgress(dialogId: string, userId: string): Promise<SpeakingProgress> {
+    return this.progressRead(
+      DeviceKeys.speakingProgress(dialogId),
+      `users/${userId}/speaking_progress/${dialogId}`,
+      userId,
+      (value) => (Array.isArray(value) ? (value as SpeakingProgress) : []),
+    );
+  }
+
+  /** Replaces a dialog's answers on the device and, for a registered learner, remotely. */
+  async saveSpeakingProgress(
+    progress: SpeakingProgress,
+    dialogId: string,
+    isAnonymous: boolean,
+    userId: string,
+  ): Promise<void> {
+    await this.storeItem(DeviceKeys.speakingProgress(dialogId), progress);
+    if (isAnonymous) return;
+    this.remoteCopy('speaking progress', () =>
+      this.remote.updateObject(`users/${userId}/speaking_progress`, { [dialogId]: progress }),
+    );
+  }
+
+  /** The missed-phrase map; empty when absent or unreadable. */
+  async getMissedSpeaking(): Promise<MissedPhraseMap> {
+    const stored = await DeviceStore.getJson(DeviceKeys.missedSpeaking);
+    return isObject(stored) ? (stored as MissedPhraseMap) : {};
+  }
+
+  async updateMissedSpeaking(entries: MissedPhraseMap): Promise<void> {
+    try {
+      await DeviceStore.mergeJson(DeviceKeys.missedSpeaking, entries);
+    } catch (error) {
+      Logger.warn('updateMissedSpeaking', error);
+    }
+  }
+
+  /** Replaces the missed-phrase map with the given phrases (records without fields left out). */
+  async newMissedSpeaking(records: readonly (PhraseRecord | null | undefined)[]): Promise<void> {
+    const map: MissedPhraseMap = {};
+    for (const record of records) {
+      if (!isObject(record) || Object.keys(record).length === 0) continue;
+      map[String(record.front ?? '')] = String(record.back ?? '');
+    }
+    await this.storeItem(DeviceKeys.missedSpeaking, map);
+  }
+
+  /** Refreshes the device copy of the question index. */
+  async loadAllQuestions(): Promise<void> {
+    try {
+      const snapshot = await this.remote.getObjectOncePromise(`${this.premadePath}/quiz/list`, 'value');
+      await this.storeItem(DeviceKeys.testQuestionIndex, snapshot.val());
+    } catch (error) {
+      Logger.warn('loadAllQuestions', error);
+    }
+  }
+
+  /** `n` random questions of the index (device first, remote when absent); fails when the index cannot be read. */
+  async loadTestQuestions(n: number): Promise<TestQuestionSet> {
+    let index = await DeviceStore.getJson(DeviceKeys.testQuestionIndex);
+    if (index === undefined) {
+      index = (await this.remote.getObjectOncePromise(`${this.premadePath}/quiz/list`, 'value')).val();
+      await this.storeItem(DeviceKeys.testQuestionIndex, index);
+    }
+    const questionListAll = isObject(index) ? index : {};
+    const ids = drawRandom(Object.keys(questionListAll), n, this.random);
+    return { questionData: await this.loadListQuestions(ids), questionListAll };
+  }
+
+  /** The questions of the ids, in their order, one read after another; unreadable ones left out. */
+  async loadListQuestions(ids: readonly (string | null | undefined)[]): Promise<TestQuestion[]> {
+    const questions: TestQuestion[] = [];
+    for (const id of ids) {
+      if (typeof id !== 'string' || id === '') continue;
+      try {
+        const snapshot = await this.remote.getObjectOncePromise(`${this.premadePath}/quiz/questions/${id}`, 'value');
+        const question = questionOf(id, snapshot.val());
+        if (question !== undefined) questions.push(question);
+      } catch (error) {
+        Logger.warn('Cannot load question data', id, error);
+      }
+    }
+    return questions;
+  }
+
+  /** Merges test outcomes on the device and, for a registered learner, remotely. */
+  async saveTestProgress(outcomes: Record<string, TestProgress>, isAnonymous: boolean, userId: string): Promise<void> {
+    try {
+      await DeviceStore.mergeJson(DeviceKeys.testProgress, outcomes);
+    } catch (error) {
+      Logger.warn('saveTestProgress', error);
+    }
+    if (isAnonymous) return;
+    this.remoteCopy('test progress', () => this.remote.updateObject(`users/${userId}/test_progress`, outcomes));
+  }
+
+  /** The test outcomes with "Ncorrect" when present; empty when absent or unreadable. */
+  async getTestProgress(): Promise<Record<string, TestProgress | number>> {
+    const stored = await DeviceStore.getJson(DeviceKeys.testProgress);
+    return isObject(stored) ? (stored as Record<string, TestProgress | number>) : {};
+  }
+
+  /** Replaces the test outcomes on the device. */
+  async removeCorrectItem(progress: Record<string, TestProgress | number>): Promise<void> {
+    await this.storeItem(DeviceKeys.testProgress, progress);
+  }
+
+  /** Due wrong and "no idea" questions as review cards; fails when a question cannot be read. */
+  async getReviewedQuestions(): Promise<ReviewCard[]> {
+    const at = now();
+    const due = testOutcomesOf(await this.getTestProgress())
+      .filter(([id, outcome]) => id !== 'Ncorrect' && numberOf(outcome.expAt, Infinity) < at)
+      .filter(([, outcome]) => {
+        const result = numberOf(outcome.result, NaN);
+        return result === 0 || result === -1;
+      })
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    const cards: ReviewCard[] = [];
+    for (const [id, outcome] of due) {
+      const snapshot = await this.remote.getObjectOncePromise(`${this.premadePath}/quiz/questions/${id}`, 'value');
+      const question = questionOf(id, snapshot.val()) ?? questionOf(id, {});
+      cards.push({
+        ...outcome,
+        ...question,
+        id,
+        front: question?.ques ?? '',
+        back: question?.ans ?? '',
+        expiredAt: numberOf(outcome.expAt),
+        boxNumber: 0,
+        result: numberOf(outcome.result),
+      } as ReviewCard);
+    }
+    return cards;
+  }
+}
+
+export type { TestQuestion };

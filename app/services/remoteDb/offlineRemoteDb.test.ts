@@ -1,0 +1,211 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { DeviceKeys } from '../deviceStore';
+import { DatabaseDriver, OfflineRemoteDb } from './offlineRemoteDb';
+import { Tree, childAt, joinPath, normalize, segments, withChild } from './tree';
+
+/**
+ * A stand-in for the database client: a server tree reached only while
+ * "connected"; writes made while disconnected wait in memory (lost when the
+ * app is "restarted", as the real client's are).
+ */
+class FakeDriver implements DatabaseDriver {
+  connected = false;
+  private pending: { path: string; values: Record<string, unknown>; done: () => void; fail: (e: Error) => void }[] = [];
+  private subscribers = new Set<{ path: string; onData: (v: unknown) => void }>();
+  private connectionListeners = new Set<(c: boolean) => void>();
+  private keys = 0;
+
+  constructor(
+    readonly server: { tree: Tree; applied: string[]; denied: string[] },
+    private readonly keyPrefix: string,
+  ) {}
+
+  setConnected(connected: boolean): void {
+    this.connected = connected;
+    for (const listener of this.connectionListeners) listener(connected);
+    if (connected) this.flush();
+  }
+
+  private flush(): void {
+    for (const write of this.pending.splice(0)) {
+      if (this.server.denied.some((d) => write.path.startsWith(d))) {
+        write.fail(Object.assign(new Error('PERMISSION_DENIED: Permission denied'), { code: 'PERMISSION_DENIED' }));
+        continue;
+      }
+      for (const [key, value] of Object.entries(write.values)) {
+        const path = joinPath(write.path, key);
+        this.server.applied.push(`${path}=${JSON.stringify(value)}`);
+        this.server.tree = withChild(this.server.tree, segments(path), normalize(value));
+      }
+      write.done();
+    }
+    for (const s of [...this.subscribers]) s.onData(childAt(this.server.tree, segments(s.path)));
+  }
+
+  subscribeValue(path: string, _ordered: boolean, onData: (v: unknown) => void): () => void {
+    const entry = { path, onData };
+    this.subscribers.add(entry);
+    if (this.connected)
+      queueMicrotask(() => this.subscribers.has(entry) && onData(childAt(this.server.tree, segments(path))));
+    return () => this.subscribers.delete(entry);
+  }
+
+  private enqueue(path: string, values: Record<string, unknown>): Promise<void> {
+    return new Promise((done, fail) => {
+      this.pending.push({ path, values, done, fail });
+      if (this.connected) this.flush();
+    });
+  }
+
+  set(path: string, value: unknown): Promise<void> {
+    const parts = segments(path);
+    return this.enqueue(parts.slice(0, -1).join('/'), { [parts[parts.length - 1] as string]: value });
+  }
+
+  update(path: string, values: Record<string, unknown>): Promise<void> {
+    return this.enqueue(path, values);
+  }
+
+  newKey(): string {
+    this.keys += 1;
+    return `${this.keyPrefix}${String(this.keys).padStart(3, '0')}`;
+  }
+
+  subscribeConnected(onChange: (c: boolean) => void): () => void {
+    this.connectionListeners.add(onChange);
+    queueMicrotask(() => onChange(this.connected));
+    return () => this.connectionListeners.delete(onChange);
+  }
+}
+
+const GRACE = 20;
+const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms));
+
+function device(server: FakeDriver['server'], keyPrefix: string, connected: boolean) {
+  const driver = new FakeDriver(server, keyPrefix);
+  driver.connected = connected;
+  const db = new OfflineRemoteDb(() => driver, { offlineGraceMs: GRACE });
+  db.enableOfflinePersistence();
+  return { driver, db };
+}
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('the offline layer', () => {
+  it('answers a read from the device copy after a restart without network, and waits for nodes never read', async () => {
+    const server = { tree: normalize({ a: { x: 1, y: { z: 2 } } }), applied: [], denied: [] };
+    const first = device(server, 'k', true);
+    expect((await first.db.getObjectOncePromise('a')).val()).toEqual({ x: 1, y: { z: 2 } });
+    expect((await first.db.getObjectOncePromise('b')).exists()).toBe(false);
+    await tick();
+
+    const second = device(server, 'k', false);
+    expect((await second.db.getObjectOncePromise('/a/y/')).val()).toEqual({ z: 2 });
+    expect((await second.db.getObjectOncePromise('b')).exists()).toBe(false);
+    let answered = false;
+    const never = second.db.getObjectOncePromise('c').then((s) => {
+      answered = true;
+      return s.val();
+    });
+    await tick(GRACE * 3);
+    expect(answered).toBe(false);
+    server.tree = withChild(server.tree, ['c'], 'now here');
+    second.driver.setConnected(true);
+    expect(await never).toBe('now here');
+  });
+
+  it('replays writes made offline after a restart, in order, and each reaches the server once', async () => {
+    const server = {
+      tree: normalize({ users: { u: { folder: { f0: { name: 'Zero' } } } } }),
+      applied: [] as string[],
+      denied: [],
+    };
+    const first = device(server, '-N', true);
+    await first.db.getObjectOncePromise('users/u/folder');
+    first.driver.setConnected(false);
+
+    const key = await first.db.pushObject('users/u/folder', { name: 'New', Ncardset: 0 });
+    void first.db.updateObject(`users/u/folder/${key}`, { name: 'Renamed' });
+    void first.db.setObject('users/u/folder/f0', {});
+    // The local view has the writes at once.
+    expect((await first.db.getObjectOncePromise('users/u/folder')).val()).toEqual({
+      [key]: { name: 'Renamed', Ncardset: 0 },
+    });
+    await tick();
+    expect(first.db.pendingWrites).toBe(3);
+
+    // Restart while still offline: the copy and the queue come back from the device.
+    const second = device(server, '-M', false);
+    expect((await second.db.getObjectOncePromise('users/u/folder')).val()).toEqual({
+      [key]: { name: 'Renamed', Ncardset: 0 },
+    });
+    second.driver.setConnected(true);
+    await tick();
+    expect(server.applied).toEqual([
+      `users/u/folder/${key}={"name":"New","Ncardset":0}`,
+      `users/u/folder/${key}/name="Renamed"`,
+      'users/u/folder/f0={}',
+    ]);
+    expect(second.db.pendingWrites).toBe(0);
+    expect(await AsyncStorage.getItem(DeviceKeys.remoteWriteQueue)).toBe('[]');
+
+    // A further restart replays nothing.
+    const third = device(server, '-L', true);
+    await third.db.isConnectedOnce();
+    await tick();
+    expect(server.applied).toHaveLength(3);
+  });
+
+  it('logs and drops a refused write, forgets its node on the device, and does not replay it', async () => {
+    const server = { tree: normalize({ p: { v: 1 } }), applied: [] as string[], denied: ['p'] };
+    const first = device(server, 'k', true);
+    await first.db.getObjectOncePromise('p');
+    await expect(first.db.setObject('p/v', 2)).rejects.toThrow('PERMISSION_DENIED');
+    expect(first.db.pendingWrites).toBe(0);
+    await tick();
+    const second = device(server, 'k', false);
+    let answered = false;
+    void second.db.getObjectOncePromise('p').then(() => (answered = true));
+    await tick(GRACE * 3);
+    expect(answered).toBe(false);
+    second.driver.setConnected(true);
+    await tick();
+    expect(server.applied).toEqual([]);
+    expect(answered).toBe(true);
+  });
+
+  it('keeps later server values of a node in the device copy', async () => {
+    const server = { tree: normalize({ n: { a: 1 } }), applied: [], denied: [] };
+    const first = device(server, 'k', true);
+    await first.db.getObjectOncePromise('n');
+    server.tree = normalize({ n: { a: 2, b: [1, 2] } });
+    await first.db.getObjectOncePromise('n');
+    await tick();
+    const second = device(server, 'k', false);
+    expect((await second.db.getObjectOncePromise('n')).val()).toEqual({ a: 2, b: [1, 2] });
+  });
+
+  it('reports the connection flag from its live subscription', async () => {
+    const { db, driver } = device({ tree: null, applied: [], denied: [] }, 'k', false);
+    expect(await db.isConnectedOnce()).toBe(false);
+    driver.setConnected(true);
+    expect(await db.isConnectedOnce()).toBe(true);
+  });
+});
+
+describe('the device copy of list nodes', () => {
+  it('keeps a sparse list as the client hands it over', async () => {
+    const server = { tree: null as Tree, applied: [], denied: [] };
+    const sparse: unknown[] = [];
+    sparse[1] = { score: 1 };
+    const { db, driver } = device(server, 'k', true);
+    await db.getObjectOncePromise('x');
+    // The client's value of a list with unanswered positions has holes.
+    server.tree = normalize({ l: { '1': { score: 1 } } });
+    const read = db.getObjectOncePromise('l');
+    void driver;
+    expect((await read).val()).toEqual([null, { score: 1 }]);
+    expect(normalize(sparse)).toEqual({ '1': { score: 1 } });
+  });
+});

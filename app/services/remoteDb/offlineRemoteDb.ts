@@ -1,0 +1,282 @@
+import { AppConfig } from '../../config/AppConfig';
+import { Logger } from '../logger';
+import { OfflineCache, QueuedWrite, WriteQueue } from './offlineStore';
+import { RemoteSnapshot, joinPath, normalize } from './tree';
+
+/** What the offline layer needs from the database client. */
+export interface DatabaseDriver {
+  /** Subscribes to a node's value (children ordered by key when `ordered`); returns the unsubscribe. */
+  subscribeValue(
+    path: string,
+    ordered: boolean,
+    onData: (value: unknown) => void,
+    onError: (error: Error) => void,
+  ): () => void;
+  set(path: string, value: unknown): Promise<void>;
+  update(path: string, values: Record<string, unknown>): Promise<void>;
+  /** A new time-ordered child key under a path; nothing is written. */
+  newKey(path: string): string;
+  /** Subscribes to the connection flag; returns the unsubscribe. */
+  subscribeConnected(onChange: (connected: boolean) => void): () => void;
+}
+
+/** The database access the app uses. */
+export interface RemoteDbApi {
+  getObjectOncePromise(path: string, eventType?: 'value'): Promise<RemoteSnapshot>;
+  getObjectKey(path: string): string;
+  setObject(path: string, value: unknown): Promise<void>;
+  updateObject(path: string, values: Record<string, unknown>): Promise<void>;
+  pushObject(path: string, value: unknown): Promise<string>;
+  getChildrenOrdered(path: string): Promise<RemoteSnapshot>;
+  getTopicsOnce(): Promise<RemoteSnapshot>;
+  getDialogOnce(dialogId: string): Promise<RemoteSnapshot>;
+  isConnectedOnce(): Promise<boolean>;
+  enableOfflinePersistence(): void;
+}
+
+export interface OfflineRemoteDbOptions {
+  /** How long a read waits for the server while disconnected before the device copy answers it. */
+  offlineGraceMs?: number;
+}
+
+/** The JSON form of a value: what the database can hold (drops undefined fields, as the device store does). */
+function jsonValue(value: unknown): unknown {
+  if (value === undefined) return null;
+  return JSON.parse(JSON.stringify(value)) as unknown;
+}
+
+function isPermissionError(error: unknown): boolean {
+  const e = error as { code?: unknown; message?: unknown } | null;
+  const text = `${String(e?.code ?? '')} ${String(e?.message ?? '')}`.toLowerCase();
+  return text.includes('permission_denied') || text.includes('permission denied');
+}
+
+interface WaitingRead {
+  answerFromCopy: () => void;
+}
+
+/**
+ * The database client with a device copy of the tree and a durable queue of
+ * unconfirmed writes (the client itself keeps both only in memory):
+ *
+ * - a read asks the server; when the device is disconnected and the node is
+ *   on the device, the device copy answers after a short grace; a node never
+ *   read waits for the server. Every value read is kept on the device.
+ * - a write is applied to the device copy at once, queued on the device, and
+ *   handed to the client; the server's confirmation removes it from the queue.
+ *   A refused write (missing permission) is logged and dropped, and the nodes
+ *   it touched are forgotten on the device so that the next read asks the
+ *   server. Writes reach the client, and so the server, in the order made.
+ * - after a restart the queued writes are handed to the client again, in
+ *   order, before anything else; a push is a set at the key made on the
+ *   device, so a replayed write lands once.
+ */
+export class OfflineRemoteDb implements RemoteDbApi {
+  private readonly cache = new OfflineCache();
+  private readonly queue = new WriteQueue();
+  private readonly graceMs: number;
+  private driverInstance: DatabaseDriver | undefined;
+  private ready: Promise<void> | undefined;
+  /** Local application of writes, in the order made; reads wait for it. */
+  private chain: Promise<void> = Promise.resolve();
+  private connected = false;
+  private connectionKnown: Promise<void> | undefined;
+  private readonly waiting = new Set<WaitingRead>();
+  private unsubscribeConnected: (() => void) | undefined;
+
+  constructor(
+    private readonly createDriver: () => DatabaseDriver,
+    options: OfflineRemoteDbOptions = {},
+  ) {
+    this.graceMs = options.offlineGraceMs ?? 1500;
+  }
+
+  private get driver(): DatabaseDriver {
+    this.driverInstance ??= this.createDriver();
+    return this.driverInstance;
+  }
+
+  /** Loads the device copy and the queue, and replays the queue. Called once, before any access. */
+  enableOfflinePersistence(): void {
+    void this.start();
+  }
+
+  private start(): Promise<void> {
+    this.ready ??= (async () => {
+      this.watchConnection();
+      try {
+        await this.cache.load();
+        const pending = await this.queue.load();
+        for (const write of pending) {
+          this.applyLocally(write);
+          void this.send(write).catch(() => undefined);
+        }
+        if (pending.length > 0) Logger.log('remote db: replayed', pending.length, 'queued writes');
+      } catch (error) {
+        Logger.warn('remote db: cannot load the offline copy', error);
+      }
+    })();
+    return this.ready;
+  }
+
+  private watchConnection(): void {
+    let first: () => void = () => undefined;
+    this.connectionKnown = new Promise((resolve) => (first = resolve));
+    this.unsubscribeConnected = this.driver.subscribeConnected((connected) => {
+      this.connected = connected;
+      first();
+      if (!connected) for (const read of [...this.waiting]) read.answerFromCopy();
+    });
+  }
+
+  /** Ends the connection-flag subscription (tests). */
+  close(): void {
+    this.unsubscribeConnected?.();
+  }
+
+  /** Number of writes not yet confirmed (tests and diagnostics). */
+  get pendingWrites(): number {
+    return this.queue.size;
+  }
+
+  private applyLocally(write: QueuedWrite): void {
+    if (write.kind === 'set') {
+      this.cache.put(write.path, write.value);
+    } else {
+      const values = (write.value ?? {}) as Record<string, unknown>;
+      for (const [key, value] of Object.entries(values)) this.cache.put(joinPath(write.path, key), value);
+    }
+  }
+
+  private async send(write: QueuedWrite): Promise<void> {
+    try {
+      if (write.kind === 'set') await this.driver.set(write.path, write.value);
+      else await this.driver.update(write.path, write.value as Record<string, unknown>);
+    } catch (error) {
+      Logger.warn('remote db: write refused, dropped:', write.kind, write.path, error);
+      if (isPermissionError(error)) this.cache.forget(write.path);
+      await this.queue.remove(write.seq);
+      throw error;
+    }
+    await this.queue.remove(write.seq);
+  }
+
+  /** Queues a write after the earlier ones; resolves when the server confirms it. */
+  private write(kind: QueuedWrite['kind'], path: string, value: unknown): Promise<void> {
+    const cleanPath = joinPath(path);
+    const cleanValue = jsonValue(value);
+    let confirmed!: Promise<void>;
+    const step = this.chain.then(async () => {
+      await this.start();
+      const { write, stored } = this.queue.add(kind, cleanPath, cleanValue);
+      this.applyLocally(write);
+      await stored;
+      confirmed = this.send(write);
+    });
+    this.chain = step.catch((error) => Logger.warn('remote db: cannot queue a write', error));
+    return step.then(() => confirmed);
+  }
+
+  private read(path: string, ordered: boolean): Promise<RemoteSnapshot> {
+    const cleanPath = joinPath(path);
+    return (async () => {
+      await this.start();
+      await this.chain;
+      return new Promise<RemoteSnapshot>((resolve, reject) => {
+        let settled = false;
+        let subscribed = true;
+        let unsubscribe: (() => void) | undefined;
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const waiting: WaitingRead = { answerFromCopy: () => armFallback() };
+        const finish = () => {
+          settled = true;
+          this.waiting.delete(waiting);
+          if (timer !== undefined) clearTimeout(timer);
+        };
+        const stop = () => {
+          subscribed = false;
+          unsubscribe?.();
+        };
+        const armFallback = () => {
+          if (settled || timer !== undefined) return;
+          timer = setTimeout(() => {
+            timer = undefined;
+            if (settled || this.connected) return;
+            const copy = this.cache.lookup(cleanPath);
+            if (copy === undefined) return;
+            finish();
+            resolve(new RemoteSnapshot(RemoteSnapshot.of(cleanPath, null).key, copy.value));
+          }, this.graceMs);
+        };
+        unsubscribe = this.driver.subscribeValue(
+          cleanPath,
+          ordered,
+          (value) => {
+            // The first value answers; it also refreshes the device copy when it came late.
+            if (!subscribed) return;
+            stop();
+            try {
+              this.cache.put(cleanPath, value);
+            } catch (error) {
+              Logger.warn('remote db: cannot keep a copy of', cleanPath, error);
+            }
+            if (settled) return;
+            finish();
+            resolve(RemoteSnapshot.of(cleanPath, normalize(value) === null ? null : value));
+          },
+          (error) => {
+            stop();
+            if (settled) return;
+            finish();
+            reject(error);
+          },
+        );
+        if (!subscribed) unsubscribe();
+        if (settled) return;
+        this.waiting.add(waiting);
+        if (!this.connected) armFallback();
+      });
+    })();
+  }
+
+  getObjectOncePromise(path: string, eventType: 'value' = 'value'): Promise<RemoteSnapshot> {
+    void eventType;
+    return this.read(path, false);
+  }
+
+  getChildrenOrdered(path: string): Promise<RemoteSnapshot> {
+    return this.read(path, true);
+  }
+
+  getTopicsOnce(): Promise<RemoteSnapshot> {
+    return this.read(`users/${AppConfig.preMadeID}/topics`, false);
+  }
+
+  getDialogOnce(dialogId: string): Promise<RemoteSnapshot> {
+    return this.read(`users/${AppConfig.preMadeID}/dialogs/${dialogId}`, false);
+  }
+
+  getObjectKey(path: string): string {
+    return this.driver.newKey(joinPath(path));
+  }
+
+  setObject(path: string, value: unknown): Promise<void> {
+    return this.write('set', path, value);
+  }
+
+  updateObject(path: string, values: Record<string, unknown>): Promise<void> {
+    return this.write('update', path, values);
+  }
+
+  pushObject(path: string, value: unknown): Promise<string> {
+    const key = this.getObjectKey(path);
+    this.write('set', joinPath(path, key), value).catch(() => undefined);
+    return Promise.resolve(key);
+  }
+
+  async isConnectedOnce(): Promise<boolean> {
+    await this.start();
+    await this.connectionKnown;
+    return this.connected;
+  }
+}

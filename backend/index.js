@@ -1,0 +1,173 @@
+'use strict';
+
+/**
+ * The local backend: the Auth emulator and the local Realtime Database on
+ * 127.0.0.1, the database loaded with database.rules.json and the premade
+ * content under users/<preMadeID>. The learners' part of the tree is written
+ * to a data file as it changes, and the Auth emulator's accounts to a folder
+ * beside it, so that a restart loses no learner's data.
+ */
+
+const fs = require('fs');
+const net = require('net');
+const path = require('path');
+
+const { startAuthEmulator } = require('./authEmulator');
+const { LocalDatabaseServer } = require('./databaseServer');
+
+const ROOT = path.resolve(__dirname, '..');
+const HOST = '127.0.0.1';
+const DEFAULT_PREMADE_ID = 'tarvellopremadecontent000001';
+const DEFAULT_DATA_FILE = path.join(ROOT, '.backend', 'data.json');
+const SAVE_DELAY_MS = 100;
+
+/** A port free on 127.0.0.1 right now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, HOST, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function readJson(file) {
+  return JSON.parse(fs.readFileSync(file, 'utf8'));
+}
+
+/** The premade tree: content/premade.json, or the small fixture until the content is built. */
+function premadeTree(premadeFile) {
+  const candidates = premadeFile
+    ? [premadeFile]
+    : [path.join(ROOT, 'content', 'premade.json'), path.join(__dirname, 'fixtures', 'premade.json')];
+  for (const file of candidates) {
+    if (fs.existsSync(file)) return { file, tree: readJson(file) };
+  }
+  throw new Error(`no premade content file: ${candidates.join(', ')}`);
+}
+
+/** The learners' branches kept from an earlier run, or nothing. */
+function learnerData(dataFile, preMadeID) {
+  if (!fs.existsSync(dataFile)) return {};
+  try {
+    const stored = readJson(dataFile);
+    const users =
+      stored && typeof stored === 'object' && stored.users && typeof stored.users === 'object' ? stored.users : {};
+    delete users[preMadeID];
+    return users;
+  } catch (error) {
+    throw new Error(`the data file ${dataFile} is not valid JSON (${error.message}); move it away to start empty`);
+  }
+}
+
+function writeAtomically(file, text) {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const tmp = `${file}.${process.pid}.tmp`;
+  fs.writeFileSync(tmp, text);
+  fs.renameSync(tmp, file);
+}
+
+/**
+ * Starts the backend. Ports of 0 are chosen free. `fresh` ignores (and
+ * overwrites) the stored learner data and starts the Auth emulator without
+ * accounts. Resolves to the ports and `stop()`.
+ *
+ * @param {{ authPort?: number, databasePort?: number, dataFile?: string, fresh?: boolean,
+ *           premadeFile?: string, preMadeID?: string, projectId?: string, quiet?: boolean,
+ *           adminCredential?: string }} [options]
+ */
+async function startBackend(options = {}) {
+  const preMadeID = options.preMadeID || process.env.EXPO_PUBLIC_PREMADE_ID || DEFAULT_PREMADE_ID;
+  const projectId = options.projectId || process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || 'demo-tarvello';
+  const dataFile = path.resolve(options.dataFile || DEFAULT_DATA_FILE);
+  const fresh = Boolean(options.fresh);
+  const adminCredential = options.adminCredential ?? process.env.BACKEND_ADMIN_CREDENTIAL ?? 'local-admin';
+  const authPort = options.authPort || (await freePort());
+  const databasePort = options.databasePort || (await freePort());
+
+  const rules = readJson(path.join(ROOT, 'database.rules.json'));
+  const premade = premadeTree(options.premadeFile);
+  const users = fresh ? {} : learnerData(dataFile, preMadeID);
+  users[preMadeID] = premade.tree;
+
+  const database = await LocalDatabaseServer.start({
+    port: databasePort,
+    host: HOST,
+    data: { users },
+    rules,
+    adminCredential,
+  });
+
+  // The learners' part of the tree follows every change to the data file.
+  let timer = null;
+  let latest = null;
+  const save = () => {
+    timer = null;
+    if (latest === null) return;
+    const learners = { ...latest };
+    delete learners[preMadeID];
+    writeAtomically(dataFile, `${JSON.stringify({ users: learners })}\n`);
+    latest = null;
+  };
+  const usersRef = database.root.child('users');
+  let first = true;
+  const onUsers = (snap) => {
+    latest = snap.val() || {};
+    // The first value is what was loaded; a fresh start still writes it, to drop old data.
+    if (first && !fresh) {
+      first = false;
+      latest = null;
+      return;
+    }
+    first = false;
+    if (timer === null) timer = setTimeout(save, SAVE_DELAY_MS);
+  };
+  usersRef.on('value', onUsers);
+
+  let auth;
+  try {
+    auth = await startAuthEmulator({
+      host: HOST,
+      port: authPort,
+      hubPort: await freePort(),
+      loggingPort: await freePort(),
+      projectId,
+      runDir: path.join(path.dirname(dataFile), `run-${authPort}`),
+      stateDir: fresh ? undefined : path.join(path.dirname(dataFile), 'auth'),
+      quiet: options.quiet !== false,
+    });
+  } catch (error) {
+    usersRef.off('value', onUsers);
+    await database.close();
+    throw error;
+  }
+
+  let stopping = null;
+  async function stop() {
+    stopping ??= (async () => {
+      usersRef.off('value', onUsers);
+      if (timer !== null) clearTimeout(timer);
+      save();
+      await Promise.all([auth.stop(), database.close()]);
+    })();
+    return stopping;
+  }
+
+  return {
+    host: HOST,
+    authPort,
+    databasePort,
+    authPid: auth.pid,
+    projectId,
+    preMadeID,
+    premadeFile: premade.file,
+    dataFile,
+    adminCredential,
+    databaseUrl: `http://${HOST}:${databasePort}`,
+    stop,
+  };
+}
+
+module.exports = { startBackend, freePort, HOST, DEFAULT_PREMADE_ID };
