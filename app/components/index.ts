@@ -1,0 +1,4 @@
+export { AlertHost, orderAlertButtons } from './AlertHost';
+export { Colors } from './colors';
+export { TabIcon, ioniconName } from './TabIcon';
+export { ToastHost, showToast } from './toast';

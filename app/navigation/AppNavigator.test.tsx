@@ -1,0 +1,105 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { Navigator } from '../services/navigator';
+import { createAppStore } from '../state/store';
+import { AppNavigator } from './AppNavigator';
+
+jest.mock(
+  '../services/authService',
+  () => ({ AuthService: { observeUser: () => () => undefined, registerUserAsAnonymous: () => new Promise(() => {}) } }),
+  { virtual: true },
+);
+jest.mock('../services/dataStore', () => ({ DataStore: { loadAllQuestions: async () => undefined } }), {
+  virtual: true,
+});
+jest.mock('../services/settingsStore', () => ({ SettingsStore: {} }), { virtual: true });
+jest.mock('../services/userService', () => ({ UserService: {} }), { virtual: true });
+
+let root: () => NavigationState;
+
+async function mount() {
+  let ref: { getRootState: () => NavigationState | undefined } | null = null;
+  render(
+    <Provider store={createAppStore()}>
+      <NavigationContainer
+        ref={(r) => {
+          ref = r;
+          Navigator.setRef(r);
+        }}
+      >
+        <AppNavigator />
+      </NavigationContainer>
+    </Provider>,
+  );
+  await act(async () => undefined);
+  root = () => ref!.getRootState()!;
+}
+
+const names = () => root().routes.map((r) => r.name);
+const go = async (fn: () => void) => act(async () => fn());
+
+describe('navigation (shipped edition)', () => {
+  beforeEach(mount);
+
+  it('opens on the start screen', () => {
+    expect(names()).toEqual(['mainscreen']);
+  });
+
+  it('pushes a second tab bar for premade, and back returns to the first', async () => {
+    await go(() => Navigator.navigateTo('premade'));
+    await go(() => Navigator.navigateTo('premade'));
+    expect(names()).toEqual(['mainscreen', 'premade', 'premade']);
+    const tabs = root().routes[2]!.state as NavigationState;
+    expect(tabs.routeNames).toEqual(['Test', 'Premade', 'Expired', 'Yours']);
+    expect(tabs.routes[tabs.index]!.name).toBe('Premade');
+
+    await go(() => Navigator.back());
+    expect(names()).toEqual(['mainscreen', 'premade']);
+  });
+
+  it.each([
+    ['yours', 'Yours'],
+    ['expired', 'Expired'],
+    ['test', 'Test'],
+  ] as const)('opens the tab bar of %s on its tab %s', async (route, tab) => {
+    await go(() => Navigator.navigateTo(route));
+    const tabs = root().routes[1]!.state as NavigationState;
+    expect(tabs.routes[tabs.index]!.name).toBe(tab);
+  });
+
+  it.each(['yours', 'test'] as const)('draws the screen of the selected tab of %s', async (route) => {
+    await go(() => Navigator.navigateTo(route));
+    const tabs = root().routes[1]!.state as NavigationState;
+    expect(screen.getByTestId(`placeholder-${tabs.routes[tabs.index]!.name}`)).toBeTruthy();
+  });
+
+  it('shows the speaking topics alone, without a tab bar', async () => {
+    await go(() => Navigator.navigateTo('speaking'));
+    expect(root().routes[1]!.state).toBeUndefined();
+    expect(screen.getByTestId('placeholder-Speaking')).toBeTruthy();
+  });
+
+  it('passes route parameters to the screen it pushes', async () => {
+    await go(() => Navigator.navigateTo('createSet', { isEdit: true }));
+    expect(root().routes[1]).toMatchObject({ name: 'createSet', params: { isEdit: true } });
+    await go(() => Navigator.navigateTo('test', { isResult: true }));
+    const tabs = root().routes[2]!.state as NavigationState;
+    expect(tabs.routes[tabs.index]).toMatchObject({ name: 'Test', params: { isResult: true } });
+  });
+
+  it('resets to a stack of one screen', async () => {
+    await go(() => Navigator.navigateTo('home'));
+    await go(() => Navigator.navigateTo('premade'));
+    await go(() => Navigator.resetTo('mainscreen'));
+    expect(names()).toEqual(['mainscreen']);
+    await go(() => Navigator.resetTo('premade'));
+    expect(names()).toEqual(['premade']);
+  });
+
+  it('logs and ignores a reset without a container', () => {
+    Navigator.setRef(null);
+    expect(() => Navigator.resetTo('premade')).not.toThrow();
+  });
+});

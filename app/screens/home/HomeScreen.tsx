@@ -1,0 +1,64 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../../config/AppConfig';
+import { DataStore } from '../../services/dataStore';
+import { Logger } from '../../services/logger';
+import { Navigator } from '../../services/navigator';
+import { moderateScale } from '../../utils/screen';
+import type { EditionFlags } from '../../navigation/editions';
+import { homeVariantFor, ROLE_COLORS } from './homeVariants';
+
+/** The home screen: large tiles leading to the main activities of the edition. */
+export function HomeScreen({ flags = AppConfig }: { flags?: EditionFlags }) {
+  useEffect(() => {
+    // Refreshes the practice-test question list at every start; the tiles do not wait for it.
+    Promise.resolve()
+      .then(() => DataStore.loadAllQuestions())
+      .catch((e: unknown) => Logger.warn('loadAllQuestions', e));
+  }, []);
+
+  const variant = homeVariantFor(flags);
+  const [titleFlex, ...tileFlex] = variant.proportions;
+
+  return (
+    <SafeAreaView style={styles.root} testID={`home-variant-${variant.name}`}>
+      <View style={[styles.titleStrip, { flex: titleFlex }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          {variant.title}
+        </Text>
+      </View>
+      {variant.tiles.map((tile, i) => (
+        <Pressable
+          key={tile.route}
+          accessibilityRole="button"
+          onPress={() => Navigator.navigateTo(tile.route)}
+          style={({ pressed }) => [
+            styles.tile,
+            { flex: tileFlex[i], backgroundColor: ROLE_COLORS[tile.role] },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={styles.tileText}>{tile.text}</Text>
+        </Pressable>
+      ))}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#ffffff', paddingHorizontal: 10, paddingBottom: 10 },
+  titleStrip: { justifyContent: 'center', paddingHorizontal: 8 },
+  title: { fontSize: moderateScale(28), fontWeight: 'bold', color: '#1f2a44' },
+  tile: {
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    marginTop: 8,
+    borderWidth: 1,
+    borderColor: '#ffffff',
+    borderRadius: 16,
+  },
+  pressed: { opacity: 0.8 },
+  tileText: { fontSize: moderateScale(28), fontWeight: 'bold', color: '#ffffff', textAlign: 'left' },
+});

@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { buildEdition, launchBrowser, openPage, screenshot, serve } from '../harness.mjs';
+import { startLocalBackend } from './localBackend.mjs';
+
+const SHIPPED_SLIDES = ['Practice test', 'Flashcards box systems', 'Having fun with games'];
+const SHIPPED_TILES = [
+  ['Take a vocabulary quiz', 'Quiz'],
+  ['Learn new vocabulary', 'Flashcards'],
+  ['Review expired cards/questions', 'Expired'],
+  ['Create your flashcards', 'Yours'],
+];
+
+let backend;
+let shipped;
+let speaking;
+let browser;
+
+before(async () => {
+  backend = await startLocalBackend();
+  shipped = await serve(buildEdition('shipped', backend.env));
+  speaking = await serve(buildEdition('speaking', backend.env));
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await shipped?.close();
+  await speaking?.close();
+  await backend?.stop();
+});
+
+const heading = (page, name) => page.getByRole('heading', { name, exact: true });
+const visibleText = (page, text) => page.getByText(text, { exact: true }).locator('visible=true');
+
+/** The application state, read through the local-mode test hook. */
+const state = (page) => page.evaluate(() => window.tarvelloState());
+
+async function waitForCollections(page) {
+  await page.waitForFunction(
+    () => (window.tarvelloState?.().premadeCollectionsReducer.premadeCollections.length ?? 0) > 0,
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
+async function skipToHome(page, title = 'How do you feel today?') {
+  await visibleText(page, 'Skip').waitFor({ timeout: 20_000 });
+  await visibleText(page, 'Skip').click();
+  await heading(page, title).waitFor();
+}
+
+describe('shipped edition', () => {
+  test('a fresh start shows the three slides, then the home screen of variant D', async () => {
+    const { page, errors, context } = await openPage(browser, shipped.url);
+    for (const [i, title] of SHIPPED_SLIDES.entries()) {
+      await visibleText(page, title).waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(400); // let the page settle before the picture is taken
+      await screenshot(page, `slide-${i + 1}`);
+      await visibleText(page, i === SHIPPED_SLIDES.length - 1 ? 'Done' : 'Next').click();
+    }
+    await heading(page, 'How do you feel today?').waitFor();
+    for (const [tile] of SHIPPED_TILES) await visibleText(page, tile).waitFor();
+    await screenshot(page, 'home');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('skipping on the first slide leads to the same home screen', async () => {
+    const { page, errors, context } = await openPage(browser, shipped.url);
+    await visibleText(page, SHIPPED_SLIDES[0]).waitFor({ timeout: 20_000 });
+    await skipToHome(page);
+    for (const [tile] of SHIPPED_TILES) await visibleText(page, tile).waitFor();
+    assert.equal(await visibleText(page, 'Flashcards box systems').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  for (const [tile, tab] of SHIPPED_TILES) {
+    test(`the tile "${tile}" opens the tab bar on its tab "${tab}"`, async () => {
+      const { page, errors, context } = await openPage(browser, shipped.url);
+      await skipToHome(page);
+      await visibleText(page, tile).click();
+      await page.getByRole('tab', { name: tab, selected: true }).locator('visible=true').waitFor();
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
+  test('the premade collections and the settings reach the state and the device store; a second start reads them from the device', async () => {
+    const { page, errors, context } = await openPage(browser, 'about:blank');
+    const sent = [];
+    page.on('websocket', (ws) => ws.on('framesent', (f) => sent.push(String(f.payload))));
+    const folderPath = `users/${backend.preMadeID}/folder`;
+
+    await page.goto(shipped.url);
+    await waitForCollections(page);
+    await page.waitForFunction(() => window.localStorage.getItem('flashcardsSettings') !== null);
+    const first = await state(page);
+    const stored = await page.evaluate(() => ({
+      collections: JSON.parse(window.localStorage.getItem('flashcardsCollection') ?? 'null'),
+      settings: JSON.parse(window.localStorage.getItem('flashcardsSettings') ?? 'null'),
+      userId: window.localStorage.getItem('userId'),
+    }));
+    const names = first.premadeCollectionsReducer.premadeCollections.map((c) => c.name);
+    assert.deepEqual(
+      Object.values(stored.collections).map((c) => c.name),
+      names,
+    );
+    assert.deepEqual(first.loadingStatusReducer.settings, stored.settings);
+    assert.deepEqual(
+      {
+        email: stored.settings.email,
+        recentNumber: stored.settings.recentNumber,
+        box5Exp: stored.settings.box5Exp,
+        pitch: stored.settings.pitch,
+      },
+      { email: '', recentNumber: 21, box5Exp: 365, pitch: 1 },
+    );
+    assert.equal(first.loadingStatusReducer.isAnonymous, true);
+    assert.equal(first.loadingStatusReducer.userId, '');
+    assert.ok(stored.userId, 'the anonymous account id is kept on the device');
+    // the first start downloads the collections: this is what the second start must not do
+    assert.ok(
+      sent.some((f) => f.includes(folderPath)),
+      'first start reads the premade folders remotely',
+    );
+
+    sent.length = 0;
+    await page.reload();
+    await waitForCollections(page);
+    await page.waitForTimeout(1000);
+    const second = await state(page);
+    assert.deepEqual(
+      second.premadeCollectionsReducer.premadeCollections.map((c) => c.name),
+      names,
+    );
+    assert.deepEqual(
+      sent.filter((f) => f.includes(folderPath)),
+      [],
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+describe('speaking edition', () => {
+  test('shows its own slides, the home title "Activites" and the Speaking tab', async () => {
+    const { page, errors, context } = await openPage(browser, speaking.url);
+    await visibleText(page, 'Listen & repeat').waitFor({ timeout: 20_000 });
+    await skipToHome(page, 'Activites');
+    await visibleText(page, 'Listening & Speaking').click();
+    await page.getByRole('tab', { name: 'Speaking', selected: true }).locator('visible=true').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
