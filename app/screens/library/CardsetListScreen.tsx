@@ -1,0 +1,128 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useMemo } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { imageFor } from '../../images';
+import { cardsetPictureKey } from '../../utils/libraryUtils';
+import { moderateScale } from '../../utils/screen';
+import { LibraryRow, RowSeparator, SectionHeaderRow } from './LibraryRow';
+import { LibraryTheme } from './theme';
+import { useCardsetList, type CardsetEntry } from './useCardsetList';
+
+const EMPTY_TEXT = 'This folder has no cardset. Select add on top right to add new cardset';
+
+const cardsetKey = (c: CardsetEntry) => c.id;
+const renderSectionHeader = ({ section }: { section: { title: string } }) => <SectionHeaderRow title={section.title} />;
+
+/** The card sets of one collection, premade or the learner's own. */
+export default function CardsetListScreen() {
+  const insets = useSafeAreaInsets();
+  const { collectionName, isPremade, cardsets, openCardset, goToLibrary, addCardset, confirmDelete, deleteCollection } =
+    useCardsetList();
+
+  // Every card set of a collection shows the collection's picture.
+  const picture = useMemo(() => imageFor(cardsetPictureKey(collectionName)), [collectionName]);
+  const sections = useMemo(
+    () => (cardsets.length > 0 ? [{ title: `Collection: ${collectionName}`, data: cardsets }] : []),
+    [cardsets, collectionName],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: CardsetEntry }) => (
+      <LibraryRow
+        title={item.name}
+        subtitle={`${item.Ncard} Cards`}
+        boldTitle
+        picture={picture}
+        onPress={() => openCardset(item)}
+        onLongPress={isPremade ? undefined : () => confirmDelete(item)}
+        testID={`cardset-${item.id}`}
+      />
+    ),
+    [picture, isPremade, openCardset, confirmDelete],
+  );
+
+  const renderEmptyView = () => (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void deleteCollection()}
+        style={({ pressed }) => [styles.deleteFolder, pressed && styles.pressed]}
+      >
+        <Text style={styles.deleteFolderText}>Delete this folder</Text>
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen} testID="cardset-list-screen">
+      <View style={[styles.header, { paddingTop: insets.top }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goToLibrary} style={styles.side}>
+          <Ionicons name="arrow-back" size={moderateScale(24)} color={LibraryTheme.headerText} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          List cardsets
+        </Text>
+        <View style={[styles.side, styles.right]}>
+          {isPremade ? null : (
+            <Pressable accessibilityRole="button" accessibilityLabel="Add cardset" onPress={addCardset}>
+              <AntDesign name="file-add" size={moderateScale(22)} color={LibraryTheme.headerText} />
+            </Pressable>
+          )}
+        </View>
+      </View>
+      <SectionList
+        sections={sections}
+        keyExtractor={cardsetKey}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        ItemSeparatorComponent={RowSeparator}
+        ListEmptyComponent={renderEmptyView}
+        contentContainerStyle={styles.listContent}
+        stickySectionHeadersEnabled
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: LibraryTheme.screenBackground },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: LibraryTheme.headerBackground,
+    paddingHorizontal: moderateScale(4),
+  },
+  side: {
+    width: moderateScale(48),
+    height: LibraryTheme.headerHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  right: { alignItems: 'center' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: moderateScale(18),
+    fontWeight: '700',
+    color: LibraryTheme.headerText,
+  },
+  listContent: { flexGrow: 1, paddingBottom: moderateScale(24) },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: moderateScale(32) },
+  emptyText: {
+    textAlign: 'center',
+    fontSize: moderateScale(15),
+    lineHeight: moderateScale(22),
+    color: LibraryTheme.subtitle,
+  },
+  deleteFolder: {
+    marginTop: moderateScale(16),
+    paddingVertical: moderateScale(8),
+    paddingHorizontal: moderateScale(16),
+  },
+  pressed: { opacity: 0.6 },
+  deleteFolderText: { fontSize: moderateScale(16), fontWeight: '600', color: LibraryTheme.warning },
+});

@@ -1,0 +1,190 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../../config/AppConfig';
+import { imageFor } from '../../images';
+import { now } from '../../services/clock';
+import type { CardsetRef } from '../../services/dataStore';
+import { CARDSET_ICON, collectionPictureKey, timeSince } from '../../utils/libraryUtils';
+import { moderateScale } from '../../utils/screen';
+import type { Collection } from '../../utils/types';
+import type { FocusSource } from './focusEvents';
+import { LibraryRow, RowSeparator, SectionHeaderRow } from './LibraryRow';
+import { SegmentControl } from './SegmentControl';
+import { LibraryTheme } from './theme';
+import { usePremadeTab, type PremadePage } from './usePremadeTab';
+
+const PAGES = ['All', 'Starred', 'Recent'] as const;
+
+const WAITING_TEXT =
+  'Please Wait. We are loading thousands of flash cards for you to start right way. Please be patient.';
+const NO_FAVORITES_TEXT =
+  ' You do not have any favorite cardsets. Go to each cardset to add it to your favortite list here.';
+const NO_RECENTS_TEXT = ' You do not have any recent cardsets. We will display them here after you study';
+
+type Section<T> = SectionListData<T, { title: string }>;
+
+/** One titled section, or none for an empty list (the view's empty text shows instead). */
+function sectionsOf<T>(title: string, data: T[]): Section<T>[] {
+  return data.length > 0 ? [{ title, data }] : [];
+}
+
+const collectionKey = (c: Collection, index: number) => `${c.id}-${index}`;
+const cardsetKey = (c: CardsetRef, index: number) => `${c.id}-${index}`;
+const renderSectionHeader = ({ section }: { section: { title: string } }) => <SectionHeaderRow title={section.title} />;
+
+function renderEmptyView1() {
+  return (
+    <View style={styles.empty} testID="premade-waiting">
+      <ActivityIndicator size="large" color={LibraryTheme.headerBackground} />
+      <Text style={[styles.emptyText, styles.waitingText]}>{WAITING_TEXT}</Text>
+    </View>
+  );
+}
+
+function renderEmptyView2() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>{NO_FAVORITES_TEXT}</Text>
+    </View>
+  );
+}
+
+function renderEmptyView3() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>{NO_RECENTS_TEXT}</Text>
+    </View>
+  );
+}
+
+/**
+ * The premade tab: the premade collections, the starred card sets and the
+ * recent ones, one view at a time, chosen in the header.
+ */
+export default function PremadeScreen({ navigation }: { navigation: FocusSource }) {
+  const insets = useSafeAreaInsets();
+  const { activePage, setActivePage, collections, favoriteCardsets, recentCardsets, openCollection, openCardset } =
+    usePremadeTab(navigation);
+
+  const renderCollection = useCallback(
+    ({ item }: { item: Collection }) => (
+      <LibraryRow
+        title={item.name}
+        subtitle={`${item.Ncardset} cardsets`}
+        boldTitle
+        picture={imageFor(collectionPictureKey(item.name, AppConfig.isExam))}
+        onPress={() => openCollection(item)}
+        testID={`collection-${item.id}`}
+      />
+    ),
+    [openCollection],
+  );
+
+  const renderFavorite = useCallback(
+    ({ item }: { item: CardsetRef }) => (
+      <LibraryRow
+        title={item.name}
+        subtitle={item.collectionName}
+        picture={imageFor(CARDSET_ICON)}
+        onPress={() => openCardset(item)}
+        testID={`favorite-${item.id}`}
+      />
+    ),
+    [openCardset],
+  );
+
+  const renderRecent = useCallback(
+    ({ item }: { item: CardsetRef }) => (
+      <LibraryRow
+        title={item.name}
+        subtitle={timeSince(item.updatedAt, now())}
+        picture={imageFor(CARDSET_ICON)}
+        onPress={() => openCardset(item)}
+        testID={`recent-${item.id}`}
+      />
+    ),
+    [openCardset],
+  );
+
+  function renderView() {
+    switch (activePage) {
+      case 1:
+        return (
+          <SectionList
+            key="all"
+            sections={sectionsOf('Collections', collections)}
+            keyExtractor={collectionKey}
+            renderItem={renderCollection}
+            renderSectionHeader={renderSectionHeader}
+            ItemSeparatorComponent={RowSeparator}
+            ListEmptyComponent={renderEmptyView1}
+            contentContainerStyle={styles.listContent}
+            stickySectionHeadersEnabled
+          />
+        );
+      case 2:
+        return (
+          <SectionList
+            key="starred"
+            sections={sectionsOf('Your favorite cardsets', favoriteCardsets)}
+            keyExtractor={cardsetKey}
+            renderItem={renderFavorite}
+            renderSectionHeader={renderSectionHeader}
+            ItemSeparatorComponent={RowSeparator}
+            ListEmptyComponent={renderEmptyView2}
+            contentContainerStyle={styles.listContent}
+            stickySectionHeadersEnabled
+          />
+        );
+      case 3:
+        return (
+          <SectionList
+            key="recent"
+            sections={sectionsOf('Collection: Recent cardsets', recentCardsets)}
+            keyExtractor={cardsetKey}
+            renderItem={renderRecent}
+            renderSectionHeader={renderSectionHeader}
+            ItemSeparatorComponent={RowSeparator}
+            ListEmptyComponent={renderEmptyView3}
+            contentContainerStyle={styles.listContent}
+            stickySectionHeadersEnabled
+          />
+        );
+    }
+  }
+
+  return (
+    <View style={styles.screen} testID="premade-screen">
+      <View style={[styles.header, { paddingTop: insets.top + moderateScale(8) }]}>
+        <SegmentControl
+          values={PAGES}
+          selectedIndex={activePage - 1}
+          onChange={(index) => setActivePage((index + 1) as PremadePage)}
+        />
+      </View>
+      <View style={styles.body}>{renderView()}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: LibraryTheme.screenBackground },
+  header: {
+    alignItems: 'center',
+    paddingHorizontal: moderateScale(16),
+    paddingBottom: moderateScale(10),
+    backgroundColor: LibraryTheme.headerBackground,
+  },
+  body: { flex: 1 },
+  listContent: { flexGrow: 1, paddingBottom: moderateScale(24) },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: moderateScale(32) },
+  emptyText: {
+    textAlign: 'center',
+    fontSize: moderateScale(15),
+    lineHeight: moderateScale(22),
+    color: LibraryTheme.subtitle,
+  },
+  waitingText: { marginTop: moderateScale(16) },
+});

@@ -1,0 +1,222 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { AppConfig } from '../../config/AppConfig';
+import { Navigator } from '../../services/navigator';
+import { isImageCard } from '../../utils/cardListUtils';
+import { moderateScale } from '../../utils/screen';
+import type { Card } from '../../utils/types';
+import {
+  BOX_ROWS,
+  EXPIRED_NOTICE_MS,
+  NEVER_STUDIED_NOTICE_MS,
+  NEVER_STUDIED_TEXT,
+  expiredNoticeText,
+  modeButtonRows,
+  type ModeButton,
+  type ModeTarget,
+} from './cardsetDetail';
+import { Notice } from './Notice';
+import { HeaderButton, StudyHeader } from './StudyHeader';
+import type { StudyBoxName } from './studySession';
+import { CONTENT_MAX_WIDTH, theme } from './theme';
+import { useCardsetDetail } from './useCardsetDetail';
+
+const MODE_ROWS = modeButtonRows(AppConfig);
+
+/** Opens the study screen on a selection of the card set. */
+function openStudy(boxName: StudyBoxName) {
+  Navigator.navigateTo('study', { boxName });
+}
+
+function openMode(target: ModeTarget, cardList: Card[], name: string, id: string) {
+  switch (target) {
+    case 'study':
+      return openStudy('');
+    case 'speaking':
+      return Navigator.navigateTo('listenandrepeatpageview', { cardList, item: { name, id } });
+    case 'spelling':
+      return Navigator.navigateTo('spelling', { cardList });
+    case 'listen':
+    case 'quiz':
+    case 'matching':
+      return Navigator.navigateTo(target);
+  }
+}
+
+/** A divider row with a caption. */
+function Divider({ text }: { text: string }) {
+  return (
+    <View style={styles.divider}>
+      <Text style={styles.dividerText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The mode buttons, two per row. */
+export function renderButtonGroup(name: string, id: string, cardList: Card[]) {
+  return MODE_ROWS.map((row, r) => (
+    <View style={styles.buttonRow} key={r}>
+      {row.map((button: ModeButton) => (
+        <Pressable
+          key={button.label}
+          accessibilityRole="button"
+          onPress={() => openMode(button.target, cardList, name, id)}
+          style={({ pressed }) => [styles.modeButton, pressed && styles.modeButtonPressed]}
+        >
+          <Text style={styles.modeLabel}>{button.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  ));
+}
+
+/** One box row: folder icon in the box colour, label, count; touching it studies that box. */
+export function renderBoxItem(label: string, box: number, color: string, count: number | undefined) {
+  return (
+    <Pressable
+      key={label}
+      accessibilityRole="button"
+      onPress={() => openStudy(box)}
+      style={({ pressed }) => [styles.boxRow, pressed && styles.boxRowPressed]}
+      testID={`box-row-${box}`}
+    >
+      <Ionicons name="folder" size={moderateScale(24)} color={color} />
+      <Text style={styles.boxLabel}>{label}</Text>
+      <Text style={styles.boxCount}>{count === undefined ? '' : `${count} cards`}</Text>
+    </Pressable>
+  );
+}
+
+export function renderSeparator() {
+  return <View style={styles.separator} />;
+}
+
+const CardRow = memo(function CardRow({ card }: { card: Card }) {
+  return (
+    <Text style={styles.cardRow} numberOfLines={2}>
+      {isImageCard(card.front) ? card.back : card.front}
+    </Text>
+  );
+});
+
+const renderCard: ListRenderItem<Card> = ({ item }) => <CardRow card={item} />;
+const keyOf = (card: Card) => card.id;
+
+/** Route `cardsetdetail`: the hub of one card set. */
+export default function CardsetDetailScreen() {
+  const detail = useCardsetDetail();
+  const { cardList, counts, notice, hideNotice, isPremade, cardSetId, cardSetName } = detail;
+
+  const touchNotice = useCallback(() => {
+    if (notice === null) return;
+    hideNotice();
+    openStudy(notice.kind === 'expired' ? 'expired' : '');
+  }, [notice, hideNotice]);
+
+  const right = isPremade ? (
+    <HeaderButton
+      icon={detail.isFavorite ? 'star' : 'star-outline'}
+      label={detail.isFavorite ? 'Remove from favourites' : 'Add to favourites'}
+      color={detail.isFavorite ? '#ffd54f' : '#ffffff'}
+      onPress={detail.addFavorite}
+    />
+  ) : cardList.length > 0 ? (
+    <HeaderButton icon="create-outline" label="Edit" onPress={() => Navigator.resetTo('createSet', { isEdit: true })} />
+  ) : null;
+
+  const header = (
+    <View>
+      <Divider text={cardSetName} />
+      <View style={styles.buttons}>{renderButtonGroup(cardSetName, cardSetId, cardList)}</View>
+      <View style={styles.boxes}>
+        {BOX_ROWS.map((row) => renderBoxItem(row.label, row.box, row.color, counts?.numberCardsInBox[row.index]))}
+      </View>
+      <Divider text="List of cards" />
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <StudyHeader
+        left={<HeaderButton icon="arrow-back" label="Back" onPress={() => Navigator.back()} />}
+        title="CardSet details"
+        right={right}
+      />
+      <FlatList
+        data={cardList}
+        keyExtractor={keyOf}
+        renderItem={renderCard}
+        ItemSeparatorComponent={renderSeparator}
+        ListHeaderComponent={header}
+        style={styles.list}
+        contentContainerStyle={styles.column}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        updateCellsBatchingPeriod={500}
+        windowSize={5}
+      />
+      {notice?.kind === 'expired' && (
+        <Notice
+          text={expiredNoticeText(notice.count)}
+          color={theme.dueRed}
+          duration={EXPIRED_NOTICE_MS}
+          onPress={touchNotice}
+          onHide={hideNotice}
+        />
+      )}
+      {notice?.kind === 'neverStudied' && (
+        <Notice
+          text={NEVER_STUDIED_TEXT}
+          color={theme.neverGreen}
+          duration={NEVER_STUDIED_NOTICE_MS}
+          onPress={touchNotice}
+          onHide={hideNotice}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.page },
+  list: { flex: 1 },
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingBottom: 120 },
+  divider: { backgroundColor: '#dfe9e6', paddingHorizontal: 16, paddingVertical: 8 },
+  dividerText: { fontSize: moderateScale(15), fontWeight: '700', color: theme.text },
+  buttons: { paddingHorizontal: 10, paddingTop: 10 },
+  buttonRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  modeButton: {
+    flex: 1,
+    backgroundColor: theme.primary,
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  modeButtonPressed: { opacity: 0.8 },
+  modeLabel: { color: '#ffffff', fontSize: moderateScale(16), fontWeight: '600' },
+  boxes: { backgroundColor: theme.card, marginBottom: 10 },
+  boxRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 11,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.rule,
+    gap: 12,
+  },
+  boxRowPressed: { backgroundColor: '#f2f5f4' },
+  boxLabel: { flex: 1, fontSize: moderateScale(15), color: theme.text },
+  boxCount: { fontSize: moderateScale(15), color: theme.muted, fontVariant: ['tabular-nums'] },
+  cardRow: {
+    backgroundColor: theme.card,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    fontSize: moderateScale(15),
+    color: theme.text,
+  },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: theme.rule },
+});

@@ -1,0 +1,213 @@
+import { formatDistance } from 'date-fns';
+import { useCallback, useRef } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+
+import { now } from '../../services/clock';
+import { Navigator } from '../../services/navigator';
+import { isImageCard } from '../../utils/cardListUtils';
+import { moderateScale } from '../../utils/screen';
+import type { ExpiredCard } from '../../utils/types';
+import { FlashCard, MessageCard } from './FlashCard';
+import { FLASHCARDS_PAGE, QUESTIONS_PAGE, dueWithinWeek, type ReviewItem, type ReviewPage } from './reviewSession';
+import { HeaderButton, StudyHeader } from './StudyHeader';
+import { KEY_HINT, showsKeyHint, useStudyKeys, type StudyKeyAction } from './studyKeys';
+import { CONTENT_MAX_WIDTH, theme } from './theme';
+import { useExpiredReview, type FocusEvents } from './useExpiredReview';
+
+/** Box and due line above a review card. */
+function DueLine({ item }: { item: ReviewItem }) {
+  return (
+    <View style={styles.dueLine}>
+      <Text style={styles.dueText}>Box {String(item.boxNumber)}</Text>
+      <Text style={styles.dueText}>expired {formatDistance(Number(item.expiredAt), now(), { addSuffix: true })}</Text>
+    </View>
+  );
+}
+
+function PageSwitch({ activePage, onSwitch }: { activePage: ReviewPage; onSwitch: (page: ReviewPage) => void }) {
+  const part = (page: ReviewPage, label: string) => {
+    const active = activePage === page;
+    return (
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityState={{ selected: active }}
+        onPress={() => onSwitch(page)}
+        style={[styles.segment, active && styles.segmentActive]}
+      >
+        <Text style={[styles.segmentText, active && styles.segmentTextActive]}>{label}</Text>
+      </Pressable>
+    );
+  };
+  return (
+    <View style={styles.switch}>
+      {part(FLASHCARDS_PAGE, 'Flashcards')}
+      {part(QUESTIONS_PAGE, 'Questions')}
+    </View>
+  );
+}
+
+/** One line of the list of cards falling due in the next 7 days. */
+function futureLine(entry: ExpiredCard, isSideReverse: boolean): string {
+  if (isSideReverse) return entry.back;
+  return isImageCard(entry.front) ? entry.back : entry.front;
+}
+
+const keyOf = (item: ReviewItem) => item.id;
+
+/** The `Expired` tab: reviews the due cards of every card set and the practice-test questions due again. */
+export default function ExpiredReviewScreen({ navigation }: { navigation: FocusEvents }) {
+  const review = useExpiredReview(navigation);
+  const { activePage, displayList, cardList, isFutureCards, isSideReverse, flip, forgot, gotit } = review;
+  const list = useRef<FlatList<ReviewItem>>(null);
+  const { width } = useWindowDimensions();
+
+  useStudyKeys(
+    useCallback((action: StudyKeyAction) => ({ flip, forgot, gotit })[action](0), [flip, forgot, gotit]),
+    review.focused,
+  );
+
+  const switchPage = useCallback(
+    (page: ReviewPage) => {
+      review.switchPage(page);
+      list.current?.scrollToOffset({ offset: 0, animated: true });
+    },
+    [review],
+  );
+
+  const renderItem: ListRenderItem<ReviewItem> = useCallback(
+    ({ item, index }) => (
+      <FlashCard
+        card={item}
+        index={index}
+        onFlip={flip}
+        onForgot={forgot}
+        onGotit={gotit}
+        top={<DueLine item={item} />}
+      />
+    ),
+    [flip, forgot, gotit],
+  );
+
+  let empty = null;
+  if (displayList.length === 0) {
+    if (cardList.length > 0 && !isFutureCards) {
+      const cards = activePage === FLASHCARDS_PAGE;
+      empty = (
+        <MessageCard
+          heading={`All ${cards ? 'cards' : 'questions'} are reviewed`}
+          text={
+            cards
+              ? 'Congratulations! You catched up with all cards. Card expiration dates will depend on how you got it or forgot in the past. The more you remember, the less often you have to review them.'
+              : 'Congratulations! You catched up with all missed questions from the quiz! Good job!'
+          }
+        >
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => Navigator.navigateTo(cards ? 'premade' : 'test')}
+            style={({ pressed }) => [styles.more, pressed && styles.morePressed]}
+          >
+            <Text style={styles.moreText}>{cards ? ' Study more flashcards ' : ' Study more quizzes '}</Text>
+          </Pressable>
+        </MessageCard>
+      );
+    } else if (isFutureCards) {
+      const soon = dueWithinWeek(cardList, now());
+      empty = (
+        <ScrollView contentContainerStyle={styles.column}>
+          <Text style={styles.futureBar}>
+            {'No expired cards! Howerver, there is ' + soon.length + ' expired cards in the next 7 days.'}
+          </Text>
+          {soon.map((entry) => (
+            <Text key={entry.id} style={styles.futureLine}>
+              {futureLine(entry, isSideReverse)}
+            </Text>
+          ))}
+        </ScrollView>
+      );
+    }
+  }
+
+  return (
+    <View style={styles.page}>
+      <StudyHeader
+        left={null}
+        middle={<PageSwitch activePage={activePage} onSwitch={switchPage} />}
+        right={<HeaderButton icon="swap-horizontal" label="Swap sides" onPress={review.reserveSides} />}
+      />
+      {showsKeyHint(width) && <Text style={styles.hint}>{KEY_HINT}</Text>}
+      {displayList.length === 0 ? (
+        <View style={styles.emptyArea}>{empty}</View>
+      ) : (
+        <FlatList
+          ref={list}
+          data={displayList}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          style={styles.list}
+          contentContainerStyle={[styles.column, styles.listEnd]}
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          updateCellsBatchingPeriod={500}
+          windowSize={5}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.page, paddingBottom: 60 },
+  list: { flex: 1 },
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  listEnd: { paddingBottom: 24 },
+  emptyArea: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  hint: { textAlign: 'center', color: theme.muted, fontSize: 13, paddingVertical: 6 },
+  switch: {
+    flexDirection: 'row',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#ffffff',
+    overflow: 'hidden',
+  },
+  segment: { paddingHorizontal: 14, paddingVertical: 6 },
+  segmentActive: { backgroundColor: '#ffffff' },
+  segmentText: { color: '#ffffff', fontSize: moderateScale(14), fontWeight: '600' },
+  segmentTextActive: { color: theme.primary },
+  dueLine: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 14, paddingTop: 10 },
+  dueText: { color: theme.pink, fontSize: moderateScale(12) },
+  more: {
+    marginTop: 18,
+    backgroundColor: theme.primary,
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+    alignSelf: 'stretch',
+  },
+  morePressed: { opacity: 0.8 },
+  moreText: { color: '#ffffff', fontSize: moderateScale(16), fontWeight: '600' },
+  futureBar: {
+    backgroundColor: theme.futureGreen,
+    color: '#ffffff',
+    fontSize: moderateScale(14),
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  futureLine: {
+    backgroundColor: theme.card,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    fontSize: moderateScale(15),
+    color: theme.text,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.rule,
+  },
+});

@@ -1,0 +1,136 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, type ComponentProps, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SpeechButton } from '../../components/SpeechButton';
+import { AppConfig } from '../../config/AppConfig';
+import { isImageCard } from '../../utils/cardListUtils';
+import { moderateScale } from '../../utils/screen';
+import type { Card } from '../../utils/types';
+import { theme } from './theme';
+
+/** Speech buttons exist only in editions that speak and are not the exam edition. */
+export const SHOWS_SPEECH = !AppConfig.isExam && AppConfig.language !== 'none';
+
+/** The text a card's speech button reads: the front, or the back when the front is a picture. */
+export function spokenText(card: Pick<Card, 'front' | 'back'>): string {
+  return isImageCard(card.front) ? card.back : card.front;
+}
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function AnswerButton({
+  icon,
+  label,
+  color,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.answer, pressed && styles.answerPressed]}
+    >
+      <Ionicons name={icon} size={moderateScale(20)} color={color} />
+      <Text style={[styles.answerLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export interface FlashCardProps {
+  card: Card;
+  index: number;
+  onFlip: (index: number) => void;
+  onForgot: (index: number) => void;
+  onGotit: (index: number) => void;
+  /** Drawn above the face (the review tab's box and due line). */
+  top?: ReactNode;
+}
+
+/** One card of the study and review lists: the face that flips, and the answer row. */
+export const FlashCard = memo(function FlashCard({ card, index, onFlip, onForgot, onGotit, top }: FlashCardProps) {
+  const side = card.isFront ? card.front : card.back;
+  const height = card.height ?? 100;
+  return (
+    <View style={styles.card} testID={`card-${card.id}`}>
+      {top}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Flips the card"
+        onPress={() => onFlip(index)}
+        style={[styles.face, { minHeight: height }]}
+      >
+        {isImageCard(side) ? (
+          <Image
+            source={{ uri: side }}
+            resizeMode="contain"
+            style={[styles.image, { height: Math.max(height - 20, 40) }]}
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <Text style={styles.text}>{side}</Text>
+        )}
+      </Pressable>
+      {SHOWS_SPEECH && <SpeechButton text={spokenText(card)} style={styles.speech} />}
+      <View style={styles.row}>
+        <AnswerButton icon="close" label="Forgot" color={theme.forgot} onPress={() => onForgot(index)} />
+        <View style={styles.divider} />
+        <AnswerButton icon="refresh" label="Flip" color={theme.flip} onPress={() => onFlip(index)} />
+        <View style={styles.divider} />
+        <AnswerButton icon="checkmark" label="Got it" color={theme.gotit} onPress={() => onGotit(index)} />
+      </View>
+    </View>
+  );
+});
+
+/** The plain card the empty views are drawn on. */
+export function MessageCard({ heading, text, children }: { heading: string; text: string; children?: ReactNode }) {
+  return (
+    <View style={[styles.card, styles.message]}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {heading}
+      </Text>
+      <Text style={styles.messageText}>{text}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: theme.card,
+    borderRadius: 14,
+    marginHorizontal: 12,
+    marginTop: 12,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  face: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
+  image: { width: '100%' },
+  text: { fontSize: moderateScale(22), lineHeight: moderateScale(30), color: theme.text, textAlign: 'center' },
+  speech: { position: 'absolute', top: 16, right: 16 },
+  row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.rule },
+  answer: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    gap: 6,
+  },
+  answerPressed: { backgroundColor: '#f2f5f4' },
+  answerLabel: { fontSize: moderateScale(15), fontWeight: '600' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: theme.rule },
+  message: { padding: 20 },
+  heading: { fontSize: moderateScale(18), fontWeight: '700', color: theme.text, marginBottom: 10, textAlign: 'center' },
+  messageText: { fontSize: moderateScale(15), lineHeight: moderateScale(22), color: theme.muted, textAlign: 'center' },
+});

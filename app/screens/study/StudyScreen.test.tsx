@@ -1,0 +1,245 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { now } from '../../services/clock';
+import { DataStore } from '../../services/dataStore';
+import {
+  setCardList,
+  setCardSetId,
+  setIsAnonymous,
+  setSettings,
+  setStudyProgress,
+  setUserId,
+} from '../../state/actions';
+import { createAppStore, type AppStore } from '../../state/store';
+import type { Card, ProgressMap } from '../../utils/types';
+import { whenSavesSettled } from './pendingSaves';
+import type { StudyBoxName } from './studySession';
+import StudyScreen from './StudyScreen';
+
+jest.mock('../../services/dataStore', () => ({
+  DataStore: { saveExpiredList: jest.fn(), saveStudyProgress: jest.fn() },
+}));
+// Icons load their font asynchronously; the tests read texts and labels only.
+jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
+jest.mock('../../services/navigator', () => ({
+  Navigator: { navigateTo: jest.fn(), back: jest.fn(), resetTo: jest.fn() },
+}));
+jest.mock('../../services/speechEngine', () => ({ SpeechEngine: { speak: jest.fn() } }));
+jest.mock('../../services/clock', () => ({ now: jest.fn() }));
+
+const NOW = 1_700_000_000_000;
+const DAY = 86_400_000;
+const clock = now as jest.Mock;
+const saveExpiredList = DataStore.saveExpiredList as jest.Mock;
+const saveStudyProgress = DataStore.saveStudyProgress as jest.Mock;
+
+const card = (id: string, extra: Partial<Card> = {}): Card => ({
+  id,
+  front: `front ${id}`,
+  back: `back ${id}`,
+  ...extra,
+});
+const studied = (id: string, boxNumber: number, expiredAt: number) =>
+  card(id, { boxNumber, studyHistory: '1', expiredAt });
+
+let store: AppStore;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  clock.mockReturnValue(NOW);
+  saveExpiredList.mockResolvedValue(undefined);
+  saveStudyProgress.mockResolvedValue(undefined);
+  store = createAppStore();
+  store.dispatch(setCardSetId('set1'));
+  store.dispatch(setUserId('uid1'));
+  store.dispatch(setIsAnonymous(false));
+  store.dispatch(setSettings({}));
+});
+
+function open(cards: Card[], boxName: StudyBoxName, stored: ProgressMap = {}) {
+  store.dispatch(setCardList(cards));
+  store.dispatch(setStudyProgress(stored));
+  return render(
+    <Provider store={store}>
+      <StudyScreen route={{ key: 'study-1', name: 'study', params: { boxName } as never }} />
+    </Provider>,
+  );
+}
+
+/** Card ids in the order drawn. */
+const shown = () => screen.queryAllByTestId(/^card-/).map((el) => el.props.testID.slice(5));
+const answer = (id: string, label: 'Forgot' | 'Got it' | 'Flip') =>
+  fireEvent.press(within(screen.getByTestId(`card-${id}`)).getByText(label));
+
+async function close(view: ReturnType<typeof render>) {
+  view.unmount();
+  await act(() => whenSavesSettled());
+}
+
+describe('which cards a visit shows', () => {
+  const cards = [
+    studied('b1', 1, NOW + DAY),
+    card('n1'),
+    studied('z1', 0, NOW - 1),
+    studied('b2', 2, NOW - DAY),
+    card('n2', { boxNumber: -1 }),
+    studied('z2', 0, NOW + 5),
+  ];
+
+  it.each<[StudyBoxName, string[]]>([
+    ['', ['n1', 'n2', 'z1', 'z2', 'b1', 'b2']],
+    [-1, ['n1', 'n2']],
+    [0, ['z1', 'z2']],
+    [2, ['b2']],
+    ['expired', ['z1', 'b2']],
+  ])('boxName %p shows %p', (boxName, ids) => {
+    open(cards, boxName);
+    expect(shown()).toEqual(ids);
+  });
+
+  it('takes the due cards once, at opening: a card falling due later is not added', () => {
+    const view = open(cards, 'expired');
+    clock.mockReturnValue(NOW + DAY);
+    answer('z1', 'Flip');
+    view.rerender(
+      <Provider store={store}>
+        <StudyScreen route={{ key: 'study-1', name: 'study', params: { boxName: 'expired' } as never }} />
+      </Provider>,
+    );
+    expect(shown()).toEqual(['z1', 'b2']);
+  });
+
+  it('shows the empty card at once for a box without cards', () => {
+    open(cards, 5);
+    expect(screen.getByText('You have no cards in this box')).toBeTruthy();
+  });
+
+  it('never changes the shared card list while preparing it', () => {
+    open(cards, '');
+    expect(store.getState().loadingStatusReducer.cardList[1]).toEqual(card('n1'));
+  });
+});
+
+describe('flipping and swapping sides', () => {
+  it('flips a card between its sides', () => {
+    open([card('a')], '');
+    expect(screen.getByText('front a')).toBeTruthy();
+    answer('a', 'Flip');
+    expect(screen.getByText('back a')).toBeTruthy();
+    fireEvent.press(screen.getByText('back a'));
+    expect(screen.getByText('front a')).toBeTruthy();
+  });
+
+  it('opens every card on its back with "Show Back First"; the swap turns all remaining ones to the front', () => {
+    store.dispatch(setSettings({ isSideReverse: true }));
+    open([card('a'), card('b')], '');
+    expect(screen.getByText('back a')).toBeTruthy();
+    expect(screen.getByText('back b')).toBeTruthy();
+    answer('b', 'Flip');
+    fireEvent.press(screen.getByLabelText('Swap sides'));
+    expect(screen.getByText('front a')).toBeTruthy();
+    expect(screen.getByText('front b')).toBeTruthy();
+  });
+
+  it('shows no speech button in an edition without speech', () => {
+    open([card('a')], '');
+    expect(screen.queryByTestId('speech-button')).toBeNull();
+  });
+});
+
+describe('closing', () => {
+  it('saves nothing and publishes nothing when no card was answered, even after flips', async () => {
+    const view = open([card('a'), card('b')], '');
+    const before = store.getState().loadingStatusReducer.cardList;
+    answer('a', 'Flip');
+    answer('a', 'Flip');
+    await close(view);
+    expect(saveExpiredList).not.toHaveBeenCalled();
+    expect(saveStudyProgress).not.toHaveBeenCalled();
+    expect(store.getState().loadingStatusReducer.cardList).toBe(before);
+  });
+
+  it('saves the expired entries, then the whole progress, then publishes the merged list', async () => {
+    const stored = { k: { id: 'k', boxNumber: 4, studyHistory: '1111', expiredAt: NOW + 9 } };
+    const view = open([card('a'), card('b'), studied('k', 4, NOW + 9)], '', stored);
+    answer('a', 'Got it');
+    answer('b', 'Forgot');
+    let finishExpired: () => void = () => undefined;
+    saveExpiredList.mockReturnValue(new Promise<void>((resolve) => (finishExpired = resolve)));
+    view.unmount();
+    await act(async () => {});
+
+    expect(saveExpiredList).toHaveBeenCalledWith(
+      {
+        a: expect.objectContaining({
+          id: 'a',
+          front: 'front a',
+          boxNumber: 1,
+          studyHistory: '1',
+          expiredAt: NOW + 3 * DAY + 1,
+          cardSetId: 'set1',
+        }),
+        b: expect.objectContaining({
+          id: 'b',
+          boxNumber: 0,
+          studyHistory: '0',
+          expiredAt: NOW + DAY + 1,
+          cardSetId: 'set1',
+        }),
+      },
+      false,
+      'uid1',
+    );
+    // The progress waits for the expired list.
+    expect(saveStudyProgress).not.toHaveBeenCalled();
+    await act(async () => finishExpired());
+    await act(() => whenSavesSettled());
+
+    const saved = {
+      ...stored,
+      a: { id: 'a', boxNumber: 1, studyHistory: '1', expiredAt: NOW + 3 * DAY + 1 },
+      b: { id: 'b', boxNumber: 0, studyHistory: '0', expiredAt: NOW + DAY + 1 },
+    };
+    expect(saveStudyProgress).toHaveBeenCalledWith(saved, 'set1', false, 'uid1');
+    const state = store.getState();
+    expect(state.loadingStatusReducer.cardList.map((c) => [c.id, c.boxNumber])).toEqual([
+      ['a', 1],
+      ['b', 0],
+      ['k', 4],
+    ]);
+    expect(state.studyProgressReducer.studyProgress).toEqual(saved);
+  });
+
+  it("lays a second visit over the first one, so the first visit's answers are kept", async () => {
+    let view = open([card('a'), card('b')], '');
+    answer('a', 'Got it');
+    await close(view);
+    view = render(
+      <Provider store={store}>
+        <StudyScreen route={{ key: 'study-2', name: 'study', params: { boxName: -1 } as never }} />
+      </Provider>,
+    );
+    answer('b', 'Got it');
+    await close(view);
+    expect(Object.keys(saveStudyProgress.mock.calls[1][0]).sort()).toEqual(['a', 'b']);
+  });
+
+  it('stops at a failing save: no progress is saved and the list is not replaced', async () => {
+    const view = open([card('a')], '');
+    const before = store.getState().loadingStatusReducer.cardList;
+    answer('a', 'Got it');
+    saveExpiredList.mockRejectedValue(new Error('disk full'));
+    await close(view);
+    expect(saveStudyProgress).not.toHaveBeenCalled();
+    expect(store.getState().loadingStatusReducer.cardList).toBe(before);
+  });
+
+  it('takes an answered card off the list and shows the empty card after the last one', () => {
+    open([card('a'), card('b')], '');
+    answer('a', 'Forgot');
+    expect(shown()).toEqual(['b']);
+    answer('b', 'Got it');
+    expect(screen.getByText('You have no cards in this box')).toBeTruthy();
+  });
+});

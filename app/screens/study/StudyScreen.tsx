@@ -1,0 +1,88 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+
+import type { RootStackScreenProps } from '../../navigation/routes';
+import { Alerts } from '../../services/alerts';
+import { Navigator } from '../../services/navigator';
+import type { Card } from '../../utils/types';
+import { FlashCard, MessageCard } from './FlashCard';
+import { HeaderButton, StudyHeader } from './StudyHeader';
+import { KEY_HINT, showsKeyHint, useStudyKeys, type StudyKeyAction } from './studyKeys';
+import type { StudyBoxName } from './studySession';
+import { CONTENT_MAX_WIDTH, theme } from './theme';
+import { useStudySession } from './useStudySession';
+
+const HELP_TEXT = [
+  'Your cards are orgnized into multiple boxes based on your previous study using its box number. The higher the box is, the easier the card is, i.e. if you got it multiple times, you will not be required to review them as often. ',
+  'Each time you got it a card, it will be move to a higher number, e.g. if a card at box 0 and you said you got it, it will be moved to box 1 ect .. ',
+  'Each time you forgot a card, it will be move back to box 0, i.e. the card is treateed as like new to you and you will need to study again.',
+  'The key of this method is to focus on cards that you have difficulties with and keep track of your progress.',
+].join('\n\n');
+
+function showHelp() {
+  Alerts.alert('Study help', HELP_TEXT, [{ text: 'OK' }]);
+}
+
+const keyOf = (card: Card) => card.id;
+
+/** Route `study`: works through cards of the open card set; answers are saved when it closes. */
+export default function StudyScreen({ route }: Pick<RootStackScreenProps<'study'>, 'route'>) {
+  const params = route.params as { boxName?: StudyBoxName } | undefined;
+  const { displayList, flip, forgot, gotit, reserveSides } = useStudySession(params?.boxName ?? '');
+  const { width } = useWindowDimensions();
+
+  useStudyKeys(
+    useCallback((action: StudyKeyAction) => ({ flip, forgot, gotit })[action](0), [flip, forgot, gotit]),
+    true,
+  );
+
+  const renderItem: ListRenderItem<Card> = useCallback(
+    ({ item, index }) => <FlashCard card={item} index={index} onFlip={flip} onForgot={forgot} onGotit={gotit} />,
+    [flip, forgot, gotit],
+  );
+
+  return (
+    <View style={styles.page}>
+      <StudyHeader
+        left={<HeaderButton icon="arrow-back" label="Back" onPress={() => Navigator.back()} />}
+        title="Study"
+        right={
+          <>
+            <HeaderButton icon="swap-horizontal" label="Swap sides" onPress={reserveSides} />
+            <HeaderButton icon="information-circle-outline" label="Study help" onPress={showHelp} />
+          </>
+        }
+      />
+      {showsKeyHint(width) && <Text style={styles.hint}>{KEY_HINT}</Text>}
+      {displayList.length === 0 ? (
+        <View style={styles.column}>
+          <MessageCard
+            heading="You have no cards in this box"
+            text="Cards are organized in different boxes depending on how you got it or forgot in the past. The more you remember, the less you have to review them."
+          />
+        </View>
+      ) : (
+        <FlatList
+          data={displayList}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          style={styles.list}
+          contentContainerStyle={styles.column}
+          ListFooterComponent={<View style={styles.footer} />}
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          updateCellsBatchingPeriod={500}
+          windowSize={5}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.page },
+  list: { flex: 1 },
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  footer: { height: 500 },
+  hint: { textAlign: 'center', color: theme.muted, fontSize: 13, paddingVertical: 6 },
+});

@@ -1,0 +1,74 @@
+import { AppConfig, type Settings } from '../../config/AppConfig';
+import { now } from '../../services/clock';
+import { DataStore } from '../../services/dataStore';
+import { Logger } from '../../services/logger';
+import { groupStudyLog, overlayProgress, questionOutcomes, studyLogRecords } from '../../utils/boxSchedule';
+import { copyAList } from '../../utils/cardListUtils';
+import { isDue } from '../../utils/due';
+import type { Card, ExpiredCard, ProgressMap, StudyLogEntry } from '../../utils/types';
+import { displayCards } from './studySession';
+
+/** The two pages of the review tab. */
+export const FLASHCARDS_PAGE = 2;
+export const QUESTIONS_PAGE = 1;
+export type ReviewPage = typeof FLASHCARDS_PAGE | typeof QUESTIONS_PAGE;
+
+/** An item of the review list: a due card, or a practice-test question due again. */
+export type ReviewItem = Card & { cardSetId?: string; result?: number };
+
+const byExpiry = (a: { expiredAt?: unknown }, b: { expiredAt?: unknown }) => Number(a.expiredAt) - Number(b.expiredAt);
+
+/** The due entries as shown: box 0 first and so on, the earliest due first inside a box. */
+export function dueDisplayList<T extends ReviewItem>(entries: readonly T[], isSideReverse: boolean, at: number): T[] {
+  const due = copyAList(entries.filter((entry) => isDue(entry, at)));
+  due.sort(byExpiry);
+  return displayCards(due, isSideReverse);
+}
+
+/** Questions due again, ordered the same way (they all sit in box 0). */
+export function questionDisplayList<T extends ReviewItem>(questions: readonly T[], isSideReverse: boolean): T[] {
+  const list = copyAList(questions);
+  list.sort(byExpiry);
+  return displayCards(list, isSideReverse);
+}
+
+const WEEK = 7 * AppConfig.expiredTimeUnit;
+
+/** Stored entries falling due within the next 7 days (none of them is due yet when this is shown). */
+export function dueWithinWeek(entries: readonly ExpiredCard[], at: number): ExpiredCard[] {
+  return entries.filter((entry) => Number(entry.expiredAt) < at + WEEK);
+}
+
+export interface ReviewOwner {
+  userId: string;
+  isAnonymous: boolean;
+  settings: Settings;
+}
+
+/**
+ * Saves the answers of a review visit: per card set its expired-list entries
+ * and its stored progress overlaid by the new records, and the question
+ * outcomes. The saves are started together so that one failure stops no
+ * other; the result settles when all have finished.
+ */
+export function saveReviewVisit(log: readonly StudyLogEntry[], owner: ReviewOwner): Promise<void> {
+  const { userId, isAnonymous, settings } = owner;
+  const saves: Promise<unknown>[] = [];
+  for (const { cardSetId, entries } of groupStudyLog(log)) {
+    const records = studyLogRecords(entries, cardSetId, settings, now);
+    if (records === null) continue;
+    saves.push(DataStore.saveExpiredList(records.expiredEntries, isAnonymous, userId));
+    saves.push(
+      DataStore.getStudyProgress(cardSetId, userId).then((stored: ProgressMap) =>
+        DataStore.saveStudyProgress(overlayProgress(stored, records.progressRecords), cardSetId, isAnonymous, userId),
+      ),
+    );
+  }
+  const outcomes = questionOutcomes(log, settings, now);
+  if (Object.keys(outcomes).length > 0) saves.push(DataStore.saveTestProgress(outcomes, isAnonymous, userId));
+  return Promise.allSettled(saves).then((results) => {
+    for (const result of results) {
+      if (result.status === 'rejected') Logger.warn('review save failed', result.reason);
+    }
+  });
+}

@@ -1,0 +1,19 @@
+/** Colours of the study screens. */
+export const theme = {
+  primary: '#35b192',
+  page: '#eef2f1',
+  card: '#ffffff',
+  text: '#1f2a44',
+  muted: '#6b7280',
+  rule: '#dde3e1',
+  forgot: '#d9534f',
+  gotit: '#35b192',
+  flip: '#5b6b7a',
+  pink: '#ff0066',
+  dueRed: '#d9534f',
+  neverGreen: '#339900',
+  futureGreen: '#009933',
+} as const;
+
+/** Widest column the study screens draw their cards in. */
+export const CONTENT_MAX_WIDTH = 640;

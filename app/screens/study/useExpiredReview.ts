@@ -1,0 +1,174 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { now } from '../../services/clock';
+import { DataStore } from '../../services/dataStore';
+import { Logger } from '../../services/logger';
+import { setExpiredList, useAppDispatch, useAppSelector } from '../../state';
+import { isDue } from '../../utils/due';
+import type { ExpiredCard, StudyLogEntry } from '../../utils/types';
+import { trackSaves, whenSavesSettled } from './pendingSaves';
+import {
+  FLASHCARDS_PAGE,
+  dueDisplayList,
+  questionDisplayList,
+  saveReviewVisit,
+  type ReviewItem,
+  type ReviewPage,
+} from './reviewSession';
+import { displayCards, effectiveSettings } from './studySession';
+
+/** The part of a tab's navigation handle the review tab listens to. */
+export interface FocusEvents {
+  addListener(event: 'focus' | 'blur', handler: () => void): () => void;
+  isFocused(): boolean;
+}
+
+/**
+ * The review tab's workflow: each focus reloads the active page (after any
+ * save still running), answers collect in the visit's log, and each blur
+ * hands the remaining count to the premade tab and saves the log.
+ */
+export function useExpiredReview(navigation: FocusEvents) {
+  const dispatch = useAppDispatch();
+  const status = useAppSelector((s) => s.loadingStatusReducer);
+  const owner = useRef({ userId: status.userId, isAnonymous: status.isAnonymous, settings: status.settings });
+  useEffect(() => {
+    owner.current = { userId: status.userId, isAnonymous: status.isAnonymous, settings: status.settings };
+  });
+
+  const [activePage, setActivePage] = useState<ReviewPage>(FLASHCARDS_PAGE);
+  const [cardList, setCardList] = useState<ExpiredCard[]>([]);
+  const [isFutureCards, setIsFutureCards] = useState(false);
+  const [displayList, setDisplayList] = useState<ReviewItem[]>([]);
+  const [focused, setFocused] = useState(false);
+  const [isSideReverse, setIsSideReverse] = useState(() => effectiveSettings(status.settings).isSideReverse === true);
+
+  const pageRef = useRef<ReviewPage>(FLASHCARDS_PAGE);
+  const reverseRef = useRef(isSideReverse);
+  const listRef = useRef<ReviewItem[]>([]);
+  const logRef = useRef<StudyLogEntry[]>([]);
+  const request = useRef(0);
+
+  const show = useCallback((next: ReviewItem[]) => {
+    listRef.current = next;
+    setDisplayList(next);
+  }, []);
+
+  const prepareData = useCallback(
+    async (page: ReviewPage) => {
+      const mine = ++request.current;
+      await whenSavesSettled();
+      if (page === FLASHCARDS_PAGE) {
+        const entries: ExpiredCard[] = (await DataStore.getExpiredCards()) ?? [];
+        if (mine !== request.current) return;
+        const at = now();
+        setCardList(entries);
+        setIsFutureCards(entries.length > 0 && !entries.some((entry: ExpiredCard) => isDue(entry, at)));
+        show(dueDisplayList(entries, reverseRef.current, at));
+      } else {
+        let questions: ReviewItem[] = [];
+        try {
+          questions = ((await DataStore.getReviewedQuestions()) ?? []).map((question) => ({ ...question }));
+        } catch (error) {
+          Logger.warn('questions to review not loaded', error);
+        }
+        if (mine !== request.current) return;
+        show(questionDisplayList(questions, reverseRef.current));
+      }
+    },
+    [show],
+  );
+
+  const leave = useCallback(() => {
+    dispatch(setExpiredList({ expiredCardsNumber: listRef.current.length }));
+    const log = logRef.current;
+    logRef.current = [];
+    if (log.length === 0) return;
+    const { userId, isAnonymous, settings } = owner.current;
+    trackSaves(saveReviewVisit(log, { userId, isAnonymous, settings: effectiveSettings(settings) }));
+  }, [dispatch]);
+
+  useEffect(() => {
+    // The navigator may or may not send its first focus to a tab that is already
+    // showing when it mounts, so a focus counts only at the start or after a blur.
+    let isFocused = false;
+    const focus = () => {
+      if (isFocused) return;
+      isFocused = true;
+      setFocused(true);
+      prepareData(pageRef.current).catch((error: unknown) => Logger.warn('review list not loaded', error));
+    };
+    const blur = () => {
+      if (!isFocused) return;
+      isFocused = false;
+      setFocused(false);
+      leave();
+    };
+    const offFocus = navigation.addListener('focus', focus);
+    const offBlur = navigation.addListener('blur', blur);
+    if (navigation.isFocused()) focus();
+    return () => {
+      offFocus();
+      offBlur();
+      // A tab bar closed while this tab is showing sends no blur; its answers are saved all the same.
+      if (logRef.current.length > 0) leave();
+    };
+  }, [navigation, prepareData, leave]);
+
+  const switchPage = useCallback(
+    (page: ReviewPage) => {
+      pageRef.current = page;
+      setActivePage(page);
+      prepareData(page).catch((error: unknown) => Logger.warn('review list not loaded', error));
+    },
+    [prepareData],
+  );
+
+  const flip = useCallback(
+    (index: number) => {
+      const item = listRef.current[index];
+      if (item === undefined) return;
+      const next = listRef.current.slice();
+      next[index] = { ...item, isFront: !item.isFront };
+      show(next);
+    },
+    [show],
+  );
+
+  const answer = useCallback(
+    (index: number, gotit: boolean) => {
+      const item = listRef.current[index];
+      if (item === undefined) return;
+      logRef.current.push({ ...item, gotit, activePage: pageRef.current });
+      show(listRef.current.filter((_, i) => i !== index));
+    },
+    [show],
+  );
+  const forgot = useCallback((index: number) => answer(index, false), [answer]);
+  const gotit = useCallback((index: number) => answer(index, true), [answer]);
+
+  const reserveSides = useCallback(() => {
+    reverseRef.current = !reverseRef.current;
+    setIsSideReverse(reverseRef.current);
+    show(
+      displayCards(
+        listRef.current.map((item) => ({ ...item })),
+        reverseRef.current,
+      ),
+    );
+  }, [show]);
+
+  return {
+    activePage,
+    switchPage,
+    cardList,
+    isFutureCards,
+    isSideReverse,
+    displayList,
+    focused,
+    flip,
+    forgot,
+    gotit,
+    reserveSides,
+  };
+}

@@ -1,0 +1,105 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { now } from '../../services/clock';
+import { Logger } from '../../services/logger';
+import { setCardList, setStudyProgress, useAppDispatch, useAppSelector } from '../../state';
+import type { Card, StudyLogEntry } from '../../utils/types';
+import { trackSaves } from './pendingSaves';
+import { displayCards, effectiveSettings, pickStudyCards, saveStudyVisit, type StudyBoxName } from './studySession';
+
+/**
+ * The study screen's workflow: the cards picked once at opening, flipping and
+ * answering them into the visit's log, and the closing sequence that saves
+ * the log and publishes the merged card list whatever way the screen is left.
+ */
+export function useStudySession(boxName: StudyBoxName) {
+  const dispatch = useAppDispatch();
+  const status = useAppSelector((s) => s.loadingStatusReducer);
+  const studyProgress = useAppSelector((s) => s.studyProgressReducer.studyProgress);
+
+  // Everything the closing sequence needs, as it stands when the screen closes.
+  const latest = useRef({ status, studyProgress });
+  useEffect(() => {
+    latest.current = { status, studyProgress };
+  });
+
+  // The cards are picked once, when the screen opens; the list is not reloaded while it is open.
+  const [opened] = useState(() => {
+    const reverse = effectiveSettings(status.settings).isSideReverse === true;
+    const cardList = status.cardList;
+    return { cardList, reverse, first: displayCards(pickStudyCards(cardList, boxName, now()), reverse) };
+  });
+
+  const listRef = useRef<Card[]>(opened.first);
+  const reverseRef = useRef(opened.reverse);
+  const logRef = useRef<StudyLogEntry[]>([]);
+  const [displayList, setDisplayList] = useState<Card[]>(opened.first);
+
+  const show = useCallback((next: Card[]) => {
+    listRef.current = next;
+    setDisplayList(next);
+  }, []);
+
+  const flip = useCallback(
+    (index: number) => {
+      const card = listRef.current[index];
+      if (card === undefined) return;
+      const next = listRef.current.slice();
+      next[index] = { ...card, isFront: !card.isFront };
+      show(next);
+    },
+    [show],
+  );
+
+  const answer = useCallback(
+    (index: number, gotit: boolean) => {
+      const card = listRef.current[index];
+      if (card === undefined) return;
+      logRef.current.push({ ...card, gotit });
+      show(listRef.current.filter((_, i) => i !== index));
+    },
+    [show],
+  );
+  const forgot = useCallback((index: number) => answer(index, false), [answer]);
+  const gotit = useCallback((index: number) => answer(index, true), [answer]);
+
+  const reserveSides = useCallback(() => {
+    reverseRef.current = !reverseRef.current;
+    show(
+      displayCards(
+        listRef.current.map((card) => ({ ...card })),
+        reverseRef.current,
+      ),
+    );
+  }, [show]);
+
+  useEffect(() => {
+    const { cardList } = opened;
+    return () => {
+      const log = logRef.current;
+      if (log.length === 0) return;
+      // Taken off the screen's hands at once: a remount must not save the same answers again.
+      logRef.current = [];
+      const { status: s, studyProgress: progress } = latest.current;
+      const visit = saveStudyVisit({
+        log,
+        cardList,
+        studyProgress: progress,
+        cardSetId: String(s.cardSetId),
+        userId: s.userId,
+        isAnonymous: s.isAnonymous,
+        settings: effectiveSettings(s.settings),
+      }).then((saved) => {
+        if (saved === null) return;
+        // The progress is published too, so that a second visit from the same
+        // details screen lays its answers over this one's instead of the older map.
+        dispatch(setStudyProgress(saved.studyProgress));
+        dispatch(setCardList(saved.cardList));
+        Logger.log('study visit saved', log.length);
+      });
+      trackSaves(visit);
+    };
+  }, [dispatch, opened]);
+
+  return { displayList, flip, forgot, gotit, reserveSides };
+}
