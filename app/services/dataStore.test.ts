@@ -316,6 +316,18 @@ describe('study progress', () => {
   });
 });
 
+describe('prefetching card sets', () => {
+  it.each([
+    [true, 'u1', [`users/${P}/cardsets/a/cards`, `users/${P}/cardsets/b/cards`]],
+    [false, 'u1', ['users/u1/cardsets/a/cards', 'users/u1/cardsets/b/cards']],
+    [false, '', []],
+  ])('premade %p, learner %p: fetches %p', (isPremade, userId, paths) => {
+    const remote = new FakeRemoteDb();
+    new DataStoreService(remote).prefetchCardsets(isPremade, ['a', 'b'], userId);
+    expect(remote.prefetched).toEqual(paths);
+  });
+});
+
 describe('expired list', () => {
   it('merges answered cards field by field, keeps other entries and sends the same entries remotely', async () => {
     const remote = new FakeRemoteDb(null);
@@ -342,6 +354,27 @@ describe('expired list', () => {
       ['update', 'users/u1/expired_cards'],
       ['update', 'users/u1/expired_cards'],
     ]);
+  });
+
+  it('sees a save made between two reads, also when the save lands while a read is under way', async () => {
+    const store = new DataStoreService(new FakeRemoteDb());
+    const entry = (id: string) => ({
+      id,
+      front: id,
+      back: id,
+      boxNumber: 0,
+      studyHistory: '0',
+      expiredAt: NOW,
+      cardSetId: 's',
+    });
+    await store.saveExpiredList({ a: entry('a') }, true, '');
+    expect((await store.getExpiredCards()).map((c) => c.id)).toEqual(['a']);
+    await store.saveExpiredList({ b: entry('b') }, true, '');
+    const reading = store.getExpiredCards();
+    const saving = store.saveExpiredList({ c: entry('c') }, true, '');
+    expect((await reading).map((c) => c.id)).toEqual(['a', 'b']);
+    await saving;
+    expect((await store.getExpiredCards()).map((c) => c.id)).toEqual(['a', 'b', 'c']);
   });
 
   it('counts only entries due strictly before now', async () => {

@@ -62,6 +62,11 @@ export class DataStoreService {
   settings: Partial<Settings> | undefined = undefined;
   totalCardsets = 0;
 
+  /** The expired list as read from the device, in key order, until the next save changes it. */
+  private expiredCards: ExpiredCard[] | undefined;
+  /** Bumped by every save of the expired list, so that a read begun before it keeps no stale copy. */
+  private expiredGeneration = 0;
+
   constructor(
     private readonly remote: RemoteDbApi,
     private readonly random: () => number = Math.random,
@@ -131,6 +136,17 @@ export class DataStoreService {
       oneButtonAlert(`${CARD_LIST_FAILED}\n${errorText(error)}`);
       return [];
     }
+  }
+
+  /**
+   * Fetches the cards of card sets in the background so that opening one of
+   * them answers from the device copy (the card set list calls it for the
+   * card sets it shows). Card sets already on the device are not fetched again.
+   */
+  prefetchCardsets(isPremade: boolean, cardSetIds: readonly string[], userId: string): void {
+    const owner = isPremade ? AppConfig.preMadeID : userId;
+    if (owner === '') return;
+    for (const id of cardSetIds) this.remote.prefetch(`users/${owner}/cardsets/${id}/cards`);
   }
 
   /** Renames a folder (waiting for the write), or pushes a new empty one. */
@@ -339,6 +355,8 @@ export class DataStoreService {
 
   /** Merges answered cards into the expired list; a registered learner's entries are also updated remotely. */
   async saveExpiredList(entries: Record<string, ExpiredCard>, isAnonymous: boolean, userId: string): Promise<void> {
+    this.expiredGeneration++;
+    this.expiredCards = undefined;
     try {
       await DeviceStore.mergeJson(DeviceKeys.expiredCards, entries);
     } catch (error) {
@@ -348,12 +366,20 @@ export class DataStoreService {
     this.remoteCopy('expired list', () => this.remote.updateObject(`users/${userId}/expired_cards`, entries));
   }
 
-  /** The expired list's entries in key order. */
+  /**
+   * The expired list's entries in key order. The list is parsed from the
+   * device once and kept until the next save, since the premade tab and the
+   * review tab read it at every focus; callers must not change the entries.
+   */
   async getExpiredCards(): Promise<ExpiredCard[]> {
+    if (this.expiredCards !== undefined) return this.expiredCards;
+    const generation = this.expiredGeneration;
     const stored = objectEntries<ExpiredCard>(await DeviceStore.getJson(DeviceKeys.expiredCards));
-    return Object.keys(stored)
+    const cards = Object.keys(stored)
       .sort()
       .map((key) => stored[key] as ExpiredCard);
+    if (generation === this.expiredGeneration) this.expiredCards = cards;
+    return cards;
   }
 
   /** How many expired-list entries are due now (strictly before now). */

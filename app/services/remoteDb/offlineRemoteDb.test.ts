@@ -43,7 +43,10 @@ class FakeDriver implements DatabaseDriver {
     for (const s of [...this.subscribers]) s.onData(childAt(this.server.tree, segments(s.path)));
   }
 
+  reads = 0;
+
   subscribeValue(path: string, _ordered: boolean, onData: (v: unknown) => void): () => void {
+    this.reads += 1;
     const entry = { path, onData };
     this.subscribers.add(entry);
     if (this.connected)
@@ -85,7 +88,7 @@ const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 function device(server: FakeDriver['server'], keyPrefix: string, connected: boolean) {
   const driver = new FakeDriver(server, keyPrefix);
   driver.connected = connected;
-  const db = new OfflineRemoteDb(() => driver, { offlineGraceMs: GRACE });
+  const db = new OfflineRemoteDb(() => driver, { offlineGraceMs: GRACE, refreshDelayMs: 1 });
   db.enableOfflinePersistence();
   return { driver, db };
 }
@@ -181,9 +184,33 @@ describe('the offline layer', () => {
     await first.db.getObjectOncePromise('n');
     server.tree = normalize({ n: { a: 2, b: [1, 2] } });
     await first.db.getObjectOncePromise('n');
-    await tick();
+    await tick(5);
     const second = device(server, 'k', false);
     expect((await second.db.getObjectOncePromise('n')).val()).toEqual({ a: 2, b: [1, 2] });
+  });
+
+  it('answers a node on the device from its copy at once, and the server value serves the next read', async () => {
+    const server = { tree: normalize({ n: { a: 1 } }), applied: [], denied: [] };
+    const { db } = device(server, 'k', true);
+    await db.getObjectOncePromise('n');
+    await tick();
+    server.tree = normalize({ n: { a: 2 } });
+    expect((await db.getObjectOncePromise('n')).val()).toEqual({ a: 1 });
+    await tick(5);
+    expect((await db.getObjectOncePromise('n')).val()).toEqual({ a: 2 });
+  });
+
+  it('prefetches a node onto the device once', async () => {
+    const server = { tree: normalize({ s: { c1: { front: 'alma' } } }), applied: [], denied: [] };
+    const { db, driver } = device(server, 'k', true);
+    db.prefetch('s');
+    await tick(5);
+    expect(driver.reads).toBe(1);
+    db.prefetch('s');
+    await tick(5);
+    expect(driver.reads).toBe(1);
+    driver.setConnected(false);
+    expect((await db.getChildrenOrdered('s')).val()).toEqual({ c1: { front: 'alma' } });
   });
 
   it('reports the connection flag from its live subscription', async () => {

@@ -28,6 +28,8 @@ export interface RemoteDbApi {
   updateObject(path: string, values: Record<string, unknown>): Promise<void>;
   pushObject(path: string, value: unknown): Promise<string>;
   getChildrenOrdered(path: string): Promise<RemoteSnapshot>;
+  /** Fetches a node onto the device in the background unless it is there already. */
+  prefetch(path: string): void;
   getTopicsOnce(): Promise<RemoteSnapshot>;
   getDialogOnce(dialogId: string): Promise<RemoteSnapshot>;
   isConnectedOnce(): Promise<boolean>;
@@ -37,6 +39,8 @@ export interface RemoteDbApi {
 export interface OfflineRemoteDbOptions {
   /** How long a read waits for the server while disconnected before the device copy answers it. */
   offlineGraceMs?: number;
+  /** How long after a read answered from the device copy the copy is refreshed from the server. */
+  refreshDelayMs?: number;
 }
 
 /** The JSON form of a value: what the database can hold (drops undefined fields, as the device store does). */
@@ -59,9 +63,12 @@ interface WaitingRead {
  * The database client with a device copy of the tree and a durable queue of
  * unconfirmed writes (the client itself keeps both only in memory):
  *
- * - a read asks the server; when the device is disconnected and the node is
- *   on the device, the device copy answers after a short grace; a node never
- *   read waits for the server. Every value read is kept on the device.
+ * - a read of a node that is on the device is answered from the device copy
+ *   at once, and the server's value refreshes the copy for the next read (as
+ *   the client's own disk cache does on native). A node not on the device
+ *   asks the server; while disconnected, a copy that appears meanwhile (a
+ *   local write) answers after a short grace, and a node never read waits for
+ *   the server. Every value read is kept on the device.
  * - a write is applied to the device copy at once, queued on the device, and
  *   handed to the client; the server's confirmation removes it from the queue.
  *   A refused write (missing permission) is logged and dropped, and the nodes
@@ -75,6 +82,7 @@ export class OfflineRemoteDb implements RemoteDbApi {
   private readonly cache = new OfflineCache();
   private readonly queue = new WriteQueue();
   private readonly graceMs: number;
+  private readonly refreshDelayMs: number;
   private driverInstance: DatabaseDriver | undefined;
   private ready: Promise<void> | undefined;
   /** Local application of writes, in the order made; reads wait for it. */
@@ -89,6 +97,7 @@ export class OfflineRemoteDb implements RemoteDbApi {
     options: OfflineRemoteDbOptions = {},
   ) {
     this.graceMs = options.offlineGraceMs ?? 1500;
+    this.refreshDelayMs = options.refreshDelayMs ?? 1000;
   }
 
   private get driver(): DatabaseDriver {
@@ -179,6 +188,7 @@ export class OfflineRemoteDb implements RemoteDbApi {
 
   private read(path: string, ordered: boolean): Promise<RemoteSnapshot> {
     const cleanPath = joinPath(path);
+    const key = RemoteSnapshot.of(cleanPath, null).key;
     return (async () => {
       await this.start();
       await this.chain;
@@ -197,41 +207,55 @@ export class OfflineRemoteDb implements RemoteDbApi {
           subscribed = false;
           unsubscribe?.();
         };
+        const answerFromCopy = () => {
+          const copy = this.cache.lookup(cleanPath);
+          if (copy === undefined) return;
+          finish();
+          resolve(new RemoteSnapshot(key, copy.value));
+        };
         const armFallback = () => {
           if (settled || timer !== undefined) return;
           timer = setTimeout(() => {
             timer = undefined;
             if (settled || this.connected) return;
-            const copy = this.cache.lookup(cleanPath);
-            if (copy === undefined) return;
-            finish();
-            resolve(new RemoteSnapshot(RemoteSnapshot.of(cleanPath, null).key, copy.value));
+            answerFromCopy();
           }, this.graceMs);
         };
-        unsubscribe = this.driver.subscribeValue(
-          cleanPath,
-          ordered,
-          (value) => {
-            // The first value answers; it also refreshes the device copy when it came late.
-            if (!subscribed) return;
-            stop();
-            try {
-              this.cache.put(cleanPath, value);
-            } catch (error) {
-              Logger.warn('remote db: cannot keep a copy of', cleanPath, error);
-            }
-            if (settled) return;
-            finish();
-            resolve(RemoteSnapshot.of(cleanPath, normalize(value) === null ? null : value));
-          },
-          (error) => {
-            stop();
-            if (settled) return;
-            finish();
-            reject(error);
-          },
-        );
-        if (!subscribed) unsubscribe();
+        const subscribe = () => {
+          unsubscribe = this.driver.subscribeValue(
+            cleanPath,
+            ordered,
+            (value) => {
+              if (!subscribed) return;
+              stop();
+              const tree = normalize(value);
+              try {
+                this.cache.putTree(cleanPath, tree);
+              } catch (error) {
+                Logger.warn('remote db: cannot keep a copy of', cleanPath, error);
+              }
+              if (settled) return;
+              finish();
+              resolve(new RemoteSnapshot(key, tree));
+            },
+            (error) => {
+              stop();
+              if (settled) return;
+              finish();
+              reject(error);
+            },
+          );
+          if (!subscribed) unsubscribe();
+        };
+        // A node on the device answers at once, as the client's own disk cache
+        // does on native; the server's value refreshes the copy a little later,
+        // so that its download does not hold up the screen that asked.
+        answerFromCopy();
+        if (settled) {
+          setTimeout(subscribe, this.refreshDelayMs);
+          return;
+        }
+        subscribe();
         if (settled) return;
         this.waiting.add(waiting);
         if (!this.connected) armFallback();
@@ -246,6 +270,14 @@ export class OfflineRemoteDb implements RemoteDbApi {
 
   getChildrenOrdered(path: string): Promise<RemoteSnapshot> {
     return this.read(path, true);
+  }
+
+  prefetch(path: string): void {
+    void (async () => {
+      await this.start();
+      if (this.cache.lookup(joinPath(path)) !== undefined) return;
+      await this.read(path, true);
+    })().catch((error: unknown) => Logger.warn('remote db: prefetch failed', path, error));
   }
 
   getTopicsOnce(): Promise<RemoteSnapshot> {

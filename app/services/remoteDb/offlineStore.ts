@@ -38,7 +38,11 @@ export class OfflineCache {
 
   /** Records the whole value of the node at `path` (a read, or a write applied locally). */
   put(path: string, value: unknown): void {
-    const tree = normalize(value);
+    this.putTree(path, normalize(value));
+  }
+
+  /** Like `put`, for a value already in its stored form. Trees are never changed in place. */
+  putTree(path: string, tree: Tree): void {
     const entry = this.coveringEntry(path);
     if (entry !== undefined) {
       const relative = segments(path).slice(segments(entry).length);

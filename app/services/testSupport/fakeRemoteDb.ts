@@ -33,6 +33,10 @@ export class FakeRemoteDb implements RemoteDbApi {
   getChildrenOrdered(path: string): Promise<RemoteSnapshot> {
     return this.read(path);
   }
+  readonly prefetched: string[] = [];
+  prefetch(path: string): void {
+    this.prefetched.push(joinPath(path));
+  }
   getTopicsOnce(): Promise<RemoteSnapshot> {
     return this.read('topics');
   }
