@@ -2,12 +2,14 @@ import {
   addDisplayStatus,
   calculateCardsInBox,
   copyAList,
+  copyCards,
   diffIndexArray,
   getCardsetsByCollectionId,
   isImageCard,
   mergeProgressToList,
   shuffle,
   textHeight,
+  toCard,
   wordArray,
 } from './cardListUtils';
 import { DEVICE_WIDTH, moderateScale, verticalScale } from './screen';
@@ -125,6 +127,16 @@ describe('copyAList', () => {
     copy[0]!.nested.n = 2;
     expect(list[0]!.nested.n).toBe(1);
     expect('gone' in copy[0]!).toBe(false);
+  });
+});
+
+describe('copyCards', () => {
+  it('gives cards that display preparation can change without touching the originals', () => {
+    const cards = [toCard('a', { front: 'alma', back: 'apple' })];
+    const [copy] = addDisplayStatus(copyCards(cards), false);
+    expect(copy).not.toBe(cards[0]);
+    expect(copy).toMatchObject({ id: 'a', isFront: false, boxNumber: -1 });
+    expect(cards[0]).toMatchObject({ isFront: undefined, boxNumber: undefined });
   });
 });
 

@@ -129,6 +129,15 @@ export function copyAList<T>(list: readonly T[]): T[] {
   return JSON.parse(JSON.stringify(list)) as T[];
 }
 
+/**
+ * Independent copies of card records, which are flat (every field a plain
+ * value), for a screen that prepares its own display of a shared list.
+ * Cheaper than `copyAList` on large card sets, and it keeps the cards' shape.
+ */
+export function copyCards<T extends Card>(cards: readonly T[]): T[] {
+  return cards.map((card) => ({ ...card }));
+}
+
 const hasOwn = Object.prototype.hasOwnProperty;
 
 /**

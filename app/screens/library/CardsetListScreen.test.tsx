@@ -18,13 +18,16 @@ import { createAppStore, type AppStore } from '../../state/store';
 import type { Collection } from '../../utils/types';
 import CardsetListScreen from './CardsetListScreen';
 
-jest.mock('../../services/dataStore', () => ({ DataStore: { deleteCardset: jest.fn(), deleteCollection: jest.fn() } }));
+jest.mock('../../services/dataStore', () => ({
+  DataStore: { deleteCardset: jest.fn(), deleteCollection: jest.fn(), prefetchCardsets: jest.fn() },
+}));
 jest.mock('../../services/navigator', () => ({
   Navigator: { navigateTo: jest.fn(), back: jest.fn(), resetTo: jest.fn() },
 }));
 
 const deleteCardset = jest.mocked(DataStore.deleteCardset);
 const deleteCollection = jest.mocked(DataStore.deleteCollection);
+const prefetchCardsets = jest.mocked(DataStore.prefetchCardsets);
 const navigateTo = Navigator.navigateTo as jest.Mock;
 
 let store: AppStore;
@@ -87,6 +90,14 @@ beforeEach(() => {
 });
 
 afterEach(() => Alerts.setPresenter(undefined));
+
+describe('prefetching', () => {
+  it.each([true, false])('fetches the cards of every listed card set once (premade: %p)', async (isPremade) => {
+    await open(threeSets(), isPremade);
+    expect(prefetchCardsets).toHaveBeenCalledTimes(1);
+    expect(prefetchCardsets).toHaveBeenCalledWith(isPremade, ['s1', 's2', 's3'], 'uid-1');
+  });
+});
 
 describe('the list', () => {
   it('heads the rows with the collection, orders them by character codes and shows the collection picture', async () => {

@@ -33,6 +33,15 @@ export function useCardsetList() {
 
   const sorted = useMemo(() => sortByName(cardsets), [cardsets]);
 
+  useEffect(() => {
+    // The learner is about to open one of these: have their cards on the device.
+    DataStore.prefetchCardsets(
+      isPremade,
+      current.current.map((c) => c.id),
+      userId,
+    );
+  }, [isPremade, userId]);
+
   const openCardset = useCallback(
     (cardset: CardsetEntry) => {
       dispatch(setCardSetId(cardset.id));

@@ -241,6 +241,35 @@ describe('answers', () => {
   });
 });
 
+describe('a long list', () => {
+  const many = Array.from({ length: 30 }, (_, i) =>
+    entry(`m${String(i).padStart(2, '0')}`, 's1', i % 3, NOW - 1000 + i),
+  );
+  const firstShown = () => shown()[0]!;
+
+  it('is completed after its first rows, keeping what was answered meanwhile', async () => {
+    const { navigation } = await openTab(many);
+    const answered = firstShown();
+    answer(answered, 'Got it');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(shown()).not.toContain(answered);
+    await navigation.emit('blur');
+    expect(store.getState().loadingStatusReducer.expiredList).toEqual({ expiredCardsNumber: 29 });
+  });
+
+  it('is completed before the count is handed over when the learner leaves at once', async () => {
+    const frame = jest.spyOn(global, 'requestAnimationFrame').mockImplementation(() => 0);
+    try {
+      const { navigation } = await openTab(many);
+      answer(firstShown(), 'Forgot');
+      await navigation.emit('blur');
+      expect(store.getState().loadingStatusReducer.expiredList).toEqual({ expiredCardsNumber: 29 });
+    } finally {
+      frame.mockRestore();
+    }
+  });
+});
+
 describe('the empty views', () => {
   it('congratulates once every due card is reviewed and leads to more flashcards', async () => {
     await openTab([entry('a1', 's1', 0, NOW - 1)]);

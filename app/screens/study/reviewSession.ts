@@ -3,9 +3,9 @@ import { now } from '../../services/clock';
 import { DataStore } from '../../services/dataStore';
 import { Logger } from '../../services/logger';
 import { groupStudyLog, overlayProgress, questionOutcomes, studyLogRecords } from '../../utils/boxSchedule';
-import { copyAList } from '../../utils/cardListUtils';
+import { copyAList, copyCards } from '../../utils/cardListUtils';
 import { isDue } from '../../utils/due';
-import type { Card, ExpiredCard, ProgressMap, StudyLogEntry } from '../../utils/types';
+import { NEVER_STUDIED, type Card, type ExpiredCard, type ProgressMap, type StudyLogEntry } from '../../utils/types';
 import { displayCards } from './studySession';
 
 /** The two pages of the review tab. */
@@ -18,11 +18,53 @@ export type ReviewItem = Card & { cardSetId?: string; result?: number };
 
 const byExpiry = (a: { expiredAt?: unknown }, b: { expiredAt?: unknown }) => Number(a.expiredAt) - Number(b.expiredAt);
 
-/** The due entries as shown: box 0 first and so on, the earliest due first inside a box. */
+/**
+ * The due entries as shown: box 0 first and so on, the earliest due first
+ * inside a box. The entries are the data store's own, so the display works on copies.
+ */
 export function dueDisplayList<T extends ReviewItem>(entries: readonly T[], isSideReverse: boolean, at: number): T[] {
-  const due = copyAList(entries.filter((entry) => isDue(entry, at)));
+  const due = copyCards(entries.filter((entry) => isDue(entry, at)));
   due.sort(byExpiry);
   return displayCards(due, isSideReverse);
+}
+
+/** How many rows the review tab draws first, before the rest of a long list is prepared. */
+export const FIRST_ROWS = 12;
+
+function boxOf(item: ReviewItem): number {
+  return item.boxNumber === undefined || item.boxNumber === null ? NEVER_STUDIED : Number(item.boxNumber);
+}
+
+/**
+ * The first `count` rows of `dueDisplayList`, found in one pass without
+ * ordering the whole list, so that a long review list draws its first screen
+ * at once and prepares the rest afterwards.
+ */
+export function firstDueRows<T extends ReviewItem>(
+  entries: readonly T[],
+  isSideReverse: boolean,
+  at: number,
+  count: number,
+): T[] {
+  type Ranked = { entry: T; index: number };
+  const before = (a: Ranked, b: Ranked) =>
+    boxOf(a.entry) - boxOf(b.entry) || Number(a.entry.expiredAt) - Number(b.entry.expiredAt) || a.index - b.index;
+  const top: Ranked[] = [];
+  entries.forEach((entry, index) => {
+    if (!isDue(entry, at)) return;
+    const item = { entry, index };
+    const last = top[top.length - 1];
+    if (top.length === count && last !== undefined && before(item, last) >= 0) return;
+    let i = top.length;
+    top.push(item);
+    while (i > 0 && before(item, top[i - 1]!) < 0) {
+      top[i] = top[i - 1]!;
+      i--;
+    }
+    top[i] = item;
+    if (top.length > count) top.pop();
+  });
+  return displayCards(copyCards(top.map((t) => t.entry)), isSideReverse);
 }
 
 /** Questions due again, ordered the same way (they all sit in box 0). */

@@ -2,7 +2,7 @@ import { AppConfig, type Settings } from '../../config/AppConfig';
 import { now } from '../../services/clock';
 import { DataStore } from '../../services/dataStore';
 import { overlayProgress, studyLogRecords } from '../../utils/boxSchedule';
-import { addDisplayStatus, copyAList, mergeProgressToList } from '../../utils/cardListUtils';
+import { addDisplayStatus, copyCards, mergeProgressToList } from '../../utils/cardListUtils';
 import { isDue } from '../../utils/due';
 import { NEVER_STUDIED, type Card, type ProgressMap, type StudyLogEntry } from '../../utils/types';
 
@@ -19,17 +19,17 @@ export function effectiveSettings(settings: Partial<Settings> | undefined): Sett
  * for display never touches the shared card list.
  */
 export function pickStudyCards(cards: readonly Card[], boxName: StudyBoxName | string, at: number): Card[] {
-  if (boxName === '') return copyAList(cards);
-  if (boxName === 'expired') return copyAList(cards.filter((card) => isDue(card, at)));
+  if (boxName === '') return copyCards(cards);
+  if (boxName === 'expired') return copyCards(cards.filter((card) => isDue(card, at)));
   const box = Number(boxName);
   if (box === NEVER_STUDIED) {
-    return copyAList(
+    return copyCards(
       cards.filter(
         (card) => card.boxNumber === undefined || card.boxNumber === null || card.boxNumber === NEVER_STUDIED,
       ),
     );
   }
-  return copyAList(cards.filter((card) => card.boxNumber !== undefined && Number(card.boxNumber) === box));
+  return copyCards(cards.filter((card) => card.boxNumber !== undefined && Number(card.boxNumber) === box));
 }
 
 /** Cards ready to draw: the chosen side first, ordered by box (never studied first). */
@@ -67,5 +67,5 @@ export async function saveStudyVisit(visit: StudyVisit): Promise<SavedVisit | nu
   await DataStore.saveExpiredList(records.expiredEntries, visit.isAnonymous, visit.userId);
   const studyProgress = overlayProgress(visit.studyProgress, records.progressRecords);
   await DataStore.saveStudyProgress(studyProgress, visit.cardSetId, visit.isAnonymous, visit.userId);
-  return { studyProgress, cardList: mergeProgressToList(copyAList(visit.cardList), studyProgress) };
+  return { studyProgress, cardList: mergeProgressToList(copyCards(visit.cardList), studyProgress) };
 }

@@ -9,7 +9,9 @@ import type { ExpiredCard, StudyLogEntry } from '../../utils/types';
 import { trackSaves, whenSavesSettled } from './pendingSaves';
 import {
   FLASHCARDS_PAGE,
+  FIRST_ROWS,
   dueDisplayList,
+  firstDueRows,
   questionDisplayList,
   saveReviewVisit,
   type ReviewItem,
@@ -48,6 +50,8 @@ export function useExpiredReview(navigation: FocusEvents) {
   const listRef = useRef<ReviewItem[]>([]);
   const logRef = useRef<StudyLogEntry[]>([]);
   const request = useRef(0);
+  /** Completes a long card list whose first rows are showing; cleared once run. */
+  const restRef = useRef<(() => void) | undefined>(undefined);
 
   const show = useCallback((next: ReviewItem[]) => {
     listRef.current = next;
@@ -64,7 +68,18 @@ export function useExpiredReview(navigation: FocusEvents) {
         const at = now();
         setCardList(entries);
         setIsFutureCards(entries.length > 0 && !entries.some((entry: ExpiredCard) => isDue(entry, at)));
-        show(dueDisplayList(entries, reverseRef.current, at));
+        const first = firstDueRows(entries, reverseRef.current, at, FIRST_ROWS);
+        show(first);
+        if (first.length < FIRST_ROWS) return;
+        // A long list: its first screen is drawn, the rest follows after the next frame.
+        // The first rows may have been answered or flipped by then; they are kept as they are.
+        const complete = () => {
+          restRef.current = undefined;
+          if (mine !== request.current) return;
+          show([...listRef.current, ...dueDisplayList(entries, reverseRef.current, at).slice(FIRST_ROWS)]);
+        };
+        restRef.current = complete;
+        requestAnimationFrame(() => setTimeout(() => restRef.current === complete && complete(), 0));
       } else {
         let questions: ReviewItem[] = [];
         try {
@@ -80,6 +95,7 @@ export function useExpiredReview(navigation: FocusEvents) {
   );
 
   const leave = useCallback(() => {
+    restRef.current?.();
     dispatch(setExpiredList({ expiredCardsNumber: listRef.current.length }));
     const log = logRef.current;
     logRef.current = [];
