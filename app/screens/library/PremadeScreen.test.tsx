@@ -166,9 +166,26 @@ describe('due-cards toast', () => {
     act(() => navigation.emit('focus'));
     act(() => navigation.emit('blur'));
     expect(store.getState().loadingStatusReducer.expiredList).toEqual({});
+    act(() => navigation.emit('focus'));
     await advance(500);
     await settle();
     expect(store$.getExpiredCardsNumber).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides its toast at blur and drops a due count still pending', async () => {
+    store$.getExpiredCardsNumber.mockResolvedValue(3);
+    const { navigation } = await renderTab();
+    await advance(500);
+    await settle();
+    expect(show).toHaveBeenCalledTimes(1);
+    act(() => navigation.emit('blur'));
+    expect(Toast.hide).toHaveBeenCalled();
+    act(() => navigation.emit('focus'));
+    await advance(200);
+    act(() => navigation.emit('blur'));
+    await advance(1000);
+    await settle();
+    expect(show).toHaveBeenCalledTimes(1);
   });
 
   it('tapping the toast opens the review at once and hides the toast', async () => {

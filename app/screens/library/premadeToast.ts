@@ -10,6 +10,11 @@ export function onToastPressed(): void {
   Toast.hide();
 }
 
+/** Hides the due-cards toast: it belongs to the premade tab, not to the screens opened from it. */
+export function hideExpired(): void {
+  Toast.hide();
+}
+
 /** Shows the due-cards toast at the bottom of the screen for 10 s. */
 export function showExpired(count: number): void {
   Toast.show({

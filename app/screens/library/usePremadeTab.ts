@@ -19,7 +19,7 @@ import type { AppState } from '../../state/reducers';
 import { handedOverDueCount, sortByName } from '../../utils/libraryUtils';
 import type { Collection } from '../../utils/types';
 import { useFocusEvents, type FocusSource } from './focusEvents';
-import { showExpired } from './premadeToast';
+import { hideExpired, showExpired } from './premadeToast';
 
 /** 1 = "All", 2 = "Starred", 3 = "Recent". */
 export type PremadePage = 1 | 2 | 3;
@@ -43,6 +43,7 @@ export function usePremadeTab(navigation: FocusSource) {
   const [favoriteCardsets, setFavoriteCardsets] = useState<CardsetRef[]>([]);
   const [recentCardsets, setRecentCardsets] = useState<CardsetRef[]>([]);
   const mounted = useRef(true);
+  const focused = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -59,7 +60,7 @@ export function usePremadeTab(navigation: FocusSource) {
     // Read at the moment the timer fires: the review tab may publish its count after this tab's focus.
     const handedOver = handedOverDueCount(store.getState().loadingStatusReducer.expiredList);
     const count = handedOver ?? (await DataStore.getExpiredCardsNumber());
-    if (mounted.current && count > 0) showExpired(count);
+    if (mounted.current && focused.current && count > 0) showExpired(count);
   }, [store]);
 
   const loadCardsets = useCallback(async () => {
@@ -73,6 +74,7 @@ export function usePremadeTab(navigation: FocusSource) {
   useFocusEvents(navigation, {
     onMount: () => dispatch(setIsPremade(true)),
     onFocus: () => {
+      focused.current = true;
       const timer = setTimeout(() => {
         timers.current.delete(timer);
         countDueCards().catch((e) => Logger.warn('due count failed', e));
@@ -80,7 +82,14 @@ export function usePremadeTab(navigation: FocusSource) {
       timers.current.add(timer);
       loadCardsets().catch((e) => Logger.warn('loading starred and recent card sets failed', e));
     },
-    onBlur: () => dispatch(setExpiredList({})),
+    onBlur: () => {
+      // The learner moved on: no due-cards toast over the next screen.
+      focused.current = false;
+      timers.current.forEach(clearTimeout);
+      timers.current.clear();
+      hideExpired();
+      dispatch(setExpiredList({}));
+    },
   });
 
   const collections = useMemo(() => sortByName(premadeCollections), [premadeCollections]);

@@ -165,7 +165,8 @@ export default function ExpiredReviewScreen({ navigation }: { navigation: FocusE
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.page, paddingBottom: 60 },
+  // The tab bar lays itself out below the page, so the page needs no room kept free for it.
+  page: { flex: 1, backgroundColor: theme.page },
   list: { flex: 1 },
   column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   listEnd: { paddingBottom: 24 },
