@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,6 +33,30 @@ function sectionsOf<T>(title: string, data: T[]): Section<T>[] {
 const collectionKey = (c: Collection, index: number) => `${c.id}-${index}`;
 const cardsetKey = (c: CardsetRef, index: number) => `${c.id}-${index}`;
 const renderSectionHeader = ({ section }: { section: { title: string } }) => <SectionHeaderRow title={section.title} />;
+
+/** The list of one view; its key resets the scroll position when the view changes. */
+function viewList<T>(
+  key: string,
+  title: string,
+  items: T[],
+  keyExtractor: (item: T, index: number) => string,
+  renderItem: (info: { item: T }) => ReactElement,
+  renderEmpty: () => ReactElement,
+) {
+  return (
+    <SectionList
+      key={key}
+      sections={sectionsOf(title, items)}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      ItemSeparatorComponent={RowSeparator}
+      ListEmptyComponent={renderEmpty}
+      contentContainerStyle={styles.listContent}
+      stickySectionHeadersEnabled
+    />
+  );
+}
 
 function renderEmptyView1() {
   return (
@@ -109,50 +133,26 @@ export default function PremadeScreen({ navigation }: { navigation: FocusSource 
   );
 
   function renderView() {
-    switch (activePage) {
-      case 1:
-        return (
-          <SectionList
-            key="all"
-            sections={sectionsOf('Collections', collections)}
-            keyExtractor={collectionKey}
-            renderItem={renderCollection}
-            renderSectionHeader={renderSectionHeader}
-            ItemSeparatorComponent={RowSeparator}
-            ListEmptyComponent={renderEmptyView1}
-            contentContainerStyle={styles.listContent}
-            stickySectionHeadersEnabled
-          />
-        );
-      case 2:
-        return (
-          <SectionList
-            key="starred"
-            sections={sectionsOf('Your favorite cardsets', favoriteCardsets)}
-            keyExtractor={cardsetKey}
-            renderItem={renderFavorite}
-            renderSectionHeader={renderSectionHeader}
-            ItemSeparatorComponent={RowSeparator}
-            ListEmptyComponent={renderEmptyView2}
-            contentContainerStyle={styles.listContent}
-            stickySectionHeadersEnabled
-          />
-        );
-      case 3:
-        return (
-          <SectionList
-            key="recent"
-            sections={sectionsOf('Collection: Recent cardsets', recentCardsets)}
-            keyExtractor={cardsetKey}
-            renderItem={renderRecent}
-            renderSectionHeader={renderSectionHeader}
-            ItemSeparatorComponent={RowSeparator}
-            ListEmptyComponent={renderEmptyView3}
-            contentContainerStyle={styles.listContent}
-            stickySectionHeadersEnabled
-          />
-        );
+    if (activePage === 1)
+      return viewList('all', 'Collections', collections, collectionKey, renderCollection, renderEmptyView1);
+    if (activePage === 2) {
+      return viewList(
+        'starred',
+        'Your favorite cardsets',
+        favoriteCardsets,
+        cardsetKey,
+        renderFavorite,
+        renderEmptyView2,
+      );
     }
+    return viewList(
+      'recent',
+      'Collection: Recent cardsets',
+      recentCardsets,
+      cardsetKey,
+      renderRecent,
+      renderEmptyView3,
+    );
   }
 
   return (

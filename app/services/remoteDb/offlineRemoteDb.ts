@@ -90,6 +90,9 @@ export class OfflineRemoteDb implements RemoteDbApi {
   private connected = false;
   private connectionKnown: Promise<void> | undefined;
   private readonly waiting = new Set<WaitingRead>();
+  /** Refreshes of device copies that answered reads, not yet started. */
+  private readonly refreshes = new Set<ReturnType<typeof setTimeout>>();
+  private closed = false;
   private unsubscribeConnected: (() => void) | undefined;
 
   constructor(
@@ -138,9 +141,26 @@ export class OfflineRemoteDb implements RemoteDbApi {
     });
   }
 
-  /** Ends the connection-flag subscription (tests). */
+  /** Ends the connection-flag subscription and drops refreshes not yet started (tests). */
   close(): void {
+    this.closed = true;
     this.unsubscribeConnected?.();
+    this.refreshes.forEach(clearTimeout);
+    this.refreshes.clear();
+  }
+
+  /** Runs `step` a little later, unless the layer is closed by then; a failure is logged. */
+  private later(step: () => void): void {
+    const timer = setTimeout(() => {
+      this.refreshes.delete(timer);
+      if (this.closed) return;
+      try {
+        step();
+      } catch (error) {
+        Logger.warn('remote db: refresh of a device copy failed', error);
+      }
+    }, this.refreshDelayMs);
+    this.refreshes.add(timer);
   }
 
   /** Number of writes not yet confirmed (tests and diagnostics). */
@@ -252,7 +272,7 @@ export class OfflineRemoteDb implements RemoteDbApi {
         // so that its download does not hold up the screen that asked.
         answerFromCopy();
         if (settled) {
-          setTimeout(subscribe, this.refreshDelayMs);
+          this.later(subscribe);
           return;
         }
         subscribe();
