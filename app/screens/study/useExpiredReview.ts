@@ -5,8 +5,9 @@ import { DataStore } from '../../services/dataStore';
 import { Logger } from '../../services/logger';
 import { setExpiredList, useAppDispatch, useAppSelector } from '../../state';
 import { isDue } from '../../utils/due';
-import type { ExpiredCard, StudyLogEntry } from '../../utils/types';
+import type { ExpiredCard } from '../../utils/types';
 import { trackSaves, whenSavesSettled } from './pendingSaves';
+import { useCardDeck } from './useCardDeck';
 import {
   FLASHCARDS_PAGE,
   FIRST_ROWS,
@@ -17,7 +18,7 @@ import {
   type ReviewItem,
   type ReviewPage,
 } from './reviewSession';
-import { displayCards, effectiveSettings } from './studySession';
+import { effectiveSettings } from './studySession';
 
 /** The part of a tab's navigation handle the review tab listens to. */
 export interface FocusEvents {
@@ -41,22 +42,18 @@ export function useExpiredReview(navigation: FocusEvents) {
   const [activePage, setActivePage] = useState<ReviewPage>(FLASHCARDS_PAGE);
   const [cardList, setCardList] = useState<ExpiredCard[]>([]);
   const [isFutureCards, setIsFutureCards] = useState(false);
-  const [displayList, setDisplayList] = useState<ReviewItem[]>([]);
   const [focused, setFocused] = useState(false);
   const [isSideReverse, setIsSideReverse] = useState(() => effectiveSettings(status.settings).isSideReverse === true);
 
   const pageRef = useRef<ReviewPage>(FLASHCARDS_PAGE);
   const reverseRef = useRef(isSideReverse);
-  const listRef = useRef<ReviewItem[]>([]);
-  const logRef = useRef<StudyLogEntry[]>([]);
+  const { displayList, listRef, logRef, show, flip, forgot, gotit, redisplay } = useCardDeck<ReviewItem>(
+    [],
+    (item, gotit) => ({ ...item, gotit, activePage: pageRef.current }),
+  );
   const request = useRef(0);
   /** Completes a long card list whose first rows are showing; cleared once run. */
   const restRef = useRef<(() => void) | undefined>(undefined);
-
-  const show = useCallback((next: ReviewItem[]) => {
-    listRef.current = next;
-    setDisplayList(next);
-  }, []);
 
   const prepareData = useCallback(
     async (page: ReviewPage) => {
@@ -91,7 +88,7 @@ export function useExpiredReview(navigation: FocusEvents) {
         show(questionDisplayList(questions, reverseRef.current));
       }
     },
-    [show],
+    [show, listRef],
   );
 
   const leave = useCallback(() => {
@@ -102,7 +99,7 @@ export function useExpiredReview(navigation: FocusEvents) {
     if (log.length === 0) return;
     const { userId, isAnonymous, settings } = owner.current;
     trackSaves(saveReviewVisit(log, { userId, isAnonymous, settings: effectiveSettings(settings) }));
-  }, [dispatch]);
+  }, [dispatch, listRef, logRef]);
 
   useEffect(() => {
     // The navigator may or may not send its first focus to a tab that is already
@@ -129,7 +126,7 @@ export function useExpiredReview(navigation: FocusEvents) {
       // A tab bar closed while this tab is showing sends no blur; its answers are saved all the same.
       if (logRef.current.length > 0) leave();
     };
-  }, [navigation, prepareData, leave]);
+  }, [navigation, prepareData, leave, logRef]);
 
   const switchPage = useCallback(
     (page: ReviewPage) => {
@@ -140,39 +137,11 @@ export function useExpiredReview(navigation: FocusEvents) {
     [prepareData],
   );
 
-  const flip = useCallback(
-    (index: number) => {
-      const item = listRef.current[index];
-      if (item === undefined) return;
-      const next = listRef.current.slice();
-      next[index] = { ...item, isFront: !item.isFront };
-      show(next);
-    },
-    [show],
-  );
-
-  const answer = useCallback(
-    (index: number, gotit: boolean) => {
-      const item = listRef.current[index];
-      if (item === undefined) return;
-      logRef.current.push({ ...item, gotit, activePage: pageRef.current });
-      show(listRef.current.filter((_, i) => i !== index));
-    },
-    [show],
-  );
-  const forgot = useCallback((index: number) => answer(index, false), [answer]);
-  const gotit = useCallback((index: number) => answer(index, true), [answer]);
-
   const reserveSides = useCallback(() => {
     reverseRef.current = !reverseRef.current;
     setIsSideReverse(reverseRef.current);
-    show(
-      displayCards(
-        listRef.current.map((item) => ({ ...item })),
-        reverseRef.current,
-      ),
-    );
-  }, [show]);
+    redisplay(reverseRef.current);
+  }, [redisplay]);
 
   return {
     activePage,

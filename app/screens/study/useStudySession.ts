@@ -3,8 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { now } from '../../services/clock';
 import { Logger } from '../../services/logger';
 import { setCardList, setStudyProgress, useAppDispatch, useAppSelector } from '../../state';
-import type { Card, StudyLogEntry } from '../../utils/types';
+import type { Card } from '../../utils/types';
 import { trackSaves } from './pendingSaves';
+import { useCardDeck } from './useCardDeck';
 import { displayCards, effectiveSettings, pickStudyCards, saveStudyVisit, type StudyBoxName } from './studySession';
 
 /**
@@ -30,48 +31,16 @@ export function useStudySession(boxName: StudyBoxName) {
     return { cardList, reverse, first: displayCards(pickStudyCards(cardList, boxName, now()), reverse) };
   });
 
-  const listRef = useRef<Card[]>(opened.first);
   const reverseRef = useRef(opened.reverse);
-  const logRef = useRef<StudyLogEntry[]>([]);
-  const [displayList, setDisplayList] = useState<Card[]>(opened.first);
-
-  const show = useCallback((next: Card[]) => {
-    listRef.current = next;
-    setDisplayList(next);
-  }, []);
-
-  const flip = useCallback(
-    (index: number) => {
-      const card = listRef.current[index];
-      if (card === undefined) return;
-      const next = listRef.current.slice();
-      next[index] = { ...card, isFront: !card.isFront };
-      show(next);
-    },
-    [show],
-  );
-
-  const answer = useCallback(
-    (index: number, gotit: boolean) => {
-      const card = listRef.current[index];
-      if (card === undefined) return;
-      logRef.current.push({ ...card, gotit });
-      show(listRef.current.filter((_, i) => i !== index));
-    },
-    [show],
-  );
-  const forgot = useCallback((index: number) => answer(index, false), [answer]);
-  const gotit = useCallback((index: number) => answer(index, true), [answer]);
+  const { displayList, logRef, flip, forgot, gotit, redisplay } = useCardDeck<Card>(opened.first, (card, gotit) => ({
+    ...card,
+    gotit,
+  }));
 
   const reserveSides = useCallback(() => {
     reverseRef.current = !reverseRef.current;
-    show(
-      displayCards(
-        listRef.current.map((card) => ({ ...card })),
-        reverseRef.current,
-      ),
-    );
-  }, [show]);
+    redisplay(reverseRef.current);
+  }, [redisplay]);
 
   useEffect(() => {
     const { cardList } = opened;
@@ -99,7 +68,7 @@ export function useStudySession(boxName: StudyBoxName) {
       });
       trackSaves(visit);
     };
-  }, [dispatch, opened]);
+  }, [dispatch, opened, logRef]);
 
   return { displayList, flip, forgot, gotit, reserveSides };
 }
