@@ -20,7 +20,7 @@ import { FlashCard, MessageCard } from './FlashCard';
 import { FLASHCARDS_PAGE, QUESTIONS_PAGE, dueWithinWeek, type ReviewItem, type ReviewPage } from './reviewSession';
 import { HeaderButton, StudyHeader } from './StudyHeader';
 import { KEY_HINT, showsKeyHint, useStudyKeys, type StudyKeyAction } from './studyKeys';
-import { CONTENT_MAX_WIDTH, theme } from './theme';
+import { CARD_LIST_WINDOW, CONTENT_MAX_WIDTH, theme } from './theme';
 import { useExpiredReview, type FocusEvents } from './useExpiredReview';
 
 /** Box and due line above a review card. */
@@ -154,10 +154,7 @@ export default function ExpiredReviewScreen({ navigation }: { navigation: FocusE
           renderItem={renderItem}
           style={styles.list}
           contentContainerStyle={[styles.column, styles.listEnd]}
-          initialNumToRender={6}
-          maxToRenderPerBatch={6}
-          updateCellsBatchingPeriod={500}
-          windowSize={5}
+          {...CARD_LIST_WINDOW}
         />
       )}
     </View>

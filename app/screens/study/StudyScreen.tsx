@@ -9,7 +9,7 @@ import { FlashCard, MessageCard } from './FlashCard';
 import { HeaderButton, StudyHeader } from './StudyHeader';
 import { KEY_HINT, showsKeyHint, useStudyKeys, type StudyKeyAction } from './studyKeys';
 import type { StudyBoxName } from './studySession';
-import { CONTENT_MAX_WIDTH, theme } from './theme';
+import { CARD_LIST_WINDOW, CONTENT_MAX_WIDTH, theme } from './theme';
 import { useStudySession } from './useStudySession';
 
 const HELP_TEXT = [
@@ -69,10 +69,7 @@ export default function StudyScreen({ route }: Pick<RootStackScreenProps<'study'
           style={styles.list}
           contentContainerStyle={styles.column}
           ListFooterComponent={<View style={styles.footer} />}
-          initialNumToRender={6}
-          maxToRenderPerBatch={6}
-          updateCellsBatchingPeriod={500}
-          windowSize={5}
+          {...CARD_LIST_WINDOW}
         />
       )}
     </View>

@@ -17,3 +17,15 @@ export const theme = {
 
 /** Widest column the study screens draw their cards in. */
 export const CONTENT_MAX_WIDTH = 640;
+
+/**
+ * How the study and review screens draw their card lists: a first screenful,
+ * then small batches, keeping about two screens either side, so that a card
+ * set of thousands of cards opens as fast as a small one.
+ */
+export const CARD_LIST_WINDOW = {
+  initialNumToRender: 6,
+  maxToRenderPerBatch: 6,
+  updateCellsBatchingPeriod: 500,
+  windowSize: 5,
+} as const;
