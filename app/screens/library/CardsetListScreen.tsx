@@ -1,9 +1,9 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readableColumnStyle } from '../../components/ReadableColumn';
+import { HeaderButton, ScreenHeader } from '../../components/ScreenHeader';
 import { imageFor } from '../../images';
 import { cardsetPictureKey } from '../../utils/libraryUtils';
 import { moderateScale } from '../../utils/screen';
@@ -18,7 +18,6 @@ const renderSectionHeader = ({ section }: { section: { title: string } }) => <Se
 
 /** The card sets of one collection, premade or the learner's own. */
 export default function CardsetListScreen() {
-  const insets = useSafeAreaInsets();
   const { collectionName, isPremade, cardsets, openCardset, goToLibrary, addCardset, confirmDelete, deleteCollection } =
     useCardsetList();
 
@@ -59,21 +58,18 @@ export default function CardsetListScreen() {
 
   return (
     <View style={styles.screen} testID="cardset-list-screen">
-      <View style={[styles.header, { paddingTop: insets.top }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goToLibrary} style={styles.side}>
-          <Ionicons name="arrow-back" size={moderateScale(24)} color={LibraryTheme.headerText} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          List cardsets
-        </Text>
-        <View style={[styles.side, styles.right]}>
-          {isPremade ? null : (
-            <Pressable accessibilityRole="button" accessibilityLabel="Add cardset" onPress={addCardset}>
+      <ScreenHeader
+        backgroundColor={LibraryTheme.headerBackground}
+        title="List cardsets"
+        left={<HeaderButton icon="arrow-back" label="Back" onPress={goToLibrary} />}
+        right={
+          isPremade ? null : (
+            <Pressable accessibilityRole="button" accessibilityLabel="Add cardset" onPress={addCardset} hitSlop={8}>
               <AntDesign name="file-add" size={moderateScale(22)} color={LibraryTheme.headerText} />
             </Pressable>
-          )}
-        </View>
-      </View>
+          )
+        }
+      />
       <SectionList
         sections={sections}
         keyExtractor={cardsetKey}
@@ -90,27 +86,7 @@ export default function CardsetListScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LibraryTheme.screenBackground },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: LibraryTheme.headerBackground,
-    paddingHorizontal: moderateScale(4),
-  },
-  side: {
-    width: moderateScale(48),
-    height: LibraryTheme.headerHeight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  right: { alignItems: 'center' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: moderateScale(18),
-    fontWeight: '700',
-    color: LibraryTheme.headerText,
-  },
-  listContent: { flexGrow: 1, paddingBottom: moderateScale(24) },
+  listContent: { ...readableColumnStyle, flexGrow: 1, paddingBottom: moderateScale(24) },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: moderateScale(32) },
   emptyText: {
     textAlign: 'center',

@@ -1,7 +1,8 @@
 import { useCallback, type ReactElement } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readableColumnStyle } from '../../components/ReadableColumn';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { AppConfig } from '../../config/AppConfig';
 import { imageFor } from '../../images';
 import { now } from '../../services/clock';
@@ -88,7 +89,6 @@ function renderEmptyView3() {
  * recent ones, one view at a time, chosen in the header.
  */
 export default function PremadeScreen({ navigation }: { navigation: FocusSource }) {
-  const insets = useSafeAreaInsets();
   const { activePage, setActivePage, collections, favoriteCardsets, recentCardsets, openCollection, openCardset } =
     usePremadeTab(navigation);
 
@@ -157,13 +157,16 @@ export default function PremadeScreen({ navigation }: { navigation: FocusSource 
 
   return (
     <View style={styles.screen} testID="premade-screen">
-      <View style={[styles.header, { paddingTop: insets.top + moderateScale(8) }]}>
-        <SegmentControl
-          values={PAGES}
-          selectedIndex={activePage - 1}
-          onChange={(index) => setActivePage((index + 1) as PremadePage)}
-        />
-      </View>
+      <ScreenHeader
+        backgroundColor={LibraryTheme.headerBackground}
+        middle={
+          <SegmentControl
+            values={PAGES}
+            selectedIndex={activePage - 1}
+            onChange={(index) => setActivePage((index + 1) as PremadePage)}
+          />
+        }
+      />
       <View style={styles.body}>{renderView()}</View>
     </View>
   );
@@ -171,14 +174,8 @@ export default function PremadeScreen({ navigation }: { navigation: FocusSource 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LibraryTheme.screenBackground },
-  header: {
-    alignItems: 'center',
-    paddingHorizontal: moderateScale(16),
-    paddingBottom: moderateScale(10),
-    backgroundColor: LibraryTheme.headerBackground,
-  },
   body: { flex: 1 },
-  listContent: { flexGrow: 1, paddingBottom: moderateScale(24) },
+  listContent: { ...readableColumnStyle, flexGrow: 1, paddingBottom: moderateScale(24) },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: moderateScale(32) },
   emptyText: {
     textAlign: 'center',

@@ -18,9 +18,10 @@ import {
   type ModeTarget,
 } from './cardsetDetail';
 import { Notice } from './Notice';
-import { HeaderButton, StudyHeader } from './StudyHeader';
+import { readableColumnStyle } from '../../components/ReadableColumn';
+import { HeaderButton, ScreenHeader } from '../../components/ScreenHeader';
 import type { StudyBoxName } from './studySession';
-import { CONTENT_MAX_WIDTH, theme } from './theme';
+import { theme } from './theme';
 import { useCardsetDetail } from './useCardsetDetail';
 
 const MODE_ROWS = modeButtonRows(AppConfig);
@@ -141,7 +142,7 @@ export default function CardsetDetailScreen() {
 
   return (
     <View style={styles.page}>
-      <StudyHeader
+      <ScreenHeader
         left={<HeaderButton icon="arrow-back" label="Back" onPress={() => Navigator.back()} />}
         title="CardSet details"
         right={right}
@@ -184,7 +185,7 @@ export default function CardsetDetailScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.page },
   list: { flex: 1 },
-  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingBottom: 120 },
+  column: { ...readableColumnStyle, paddingBottom: 120 },
   divider: { backgroundColor: '#dfe9e6', paddingHorizontal: 16, paddingVertical: 8 },
   dividerText: { fontSize: moderateScale(15), fontWeight: '700', color: theme.text },
   buttons: { paddingHorizontal: 10, paddingTop: 10 },

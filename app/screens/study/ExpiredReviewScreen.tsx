@@ -18,9 +18,10 @@ import { moderateScale } from '../../utils/screen';
 import type { ExpiredCard } from '../../utils/types';
 import { FlashCard, MessageCard } from './FlashCard';
 import { FLASHCARDS_PAGE, QUESTIONS_PAGE, dueWithinWeek, type ReviewItem, type ReviewPage } from './reviewSession';
-import { HeaderButton, StudyHeader } from './StudyHeader';
+import { readableColumnStyle } from '../../components/ReadableColumn';
+import { HeaderButton, ScreenHeader } from '../../components/ScreenHeader';
 import { KEY_HINT, showsKeyHint, useStudyKeys, type StudyKeyAction } from './studyKeys';
-import { CARD_LIST_WINDOW, CONTENT_MAX_WIDTH, theme } from './theme';
+import { CARD_LIST_WINDOW, theme } from './theme';
 import { useExpiredReview, type FocusEvents } from './useExpiredReview';
 
 /** Box and due line above a review card. */
@@ -138,7 +139,7 @@ export default function ExpiredReviewScreen({ navigation }: { navigation: FocusE
 
   return (
     <View style={styles.page}>
-      <StudyHeader
+      <ScreenHeader
         left={null}
         middle={<PageSwitch activePage={activePage} onSwitch={switchPage} />}
         right={<HeaderButton icon="swap-horizontal" label="Swap sides" onPress={review.reserveSides} />}
@@ -165,9 +166,9 @@ const styles = StyleSheet.create({
   // The tab bar lays itself out below the page, so the page needs no room kept free for it.
   page: { flex: 1, backgroundColor: theme.page },
   list: { flex: 1 },
-  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  column: readableColumnStyle,
   listEnd: { paddingBottom: 24 },
-  emptyArea: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  emptyArea: { ...readableColumnStyle, flex: 1 },
   hint: { textAlign: 'center', color: theme.muted, fontSize: 13, paddingVertical: 6 },
   switch: {
     flexDirection: 'row',

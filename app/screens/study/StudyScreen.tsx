@@ -6,10 +6,11 @@ import { Alerts } from '../../services/alerts';
 import { Navigator } from '../../services/navigator';
 import type { Card } from '../../utils/types';
 import { FlashCard, MessageCard } from './FlashCard';
-import { HeaderButton, StudyHeader } from './StudyHeader';
+import { readableColumnStyle } from '../../components/ReadableColumn';
+import { HeaderButton, ScreenHeader } from '../../components/ScreenHeader';
 import { KEY_HINT, showsKeyHint, useStudyKeys, type StudyKeyAction } from './studyKeys';
 import type { StudyBoxName } from './studySession';
-import { CARD_LIST_WINDOW, CONTENT_MAX_WIDTH, theme } from './theme';
+import { CARD_LIST_WINDOW, theme } from './theme';
 import { useStudySession } from './useStudySession';
 
 const HELP_TEXT = [
@@ -43,7 +44,7 @@ export default function StudyScreen({ route }: Pick<RootStackScreenProps<'study'
 
   return (
     <View style={styles.page}>
-      <StudyHeader
+      <ScreenHeader
         left={<HeaderButton icon="arrow-back" label="Back" onPress={() => Navigator.back()} />}
         title="Study"
         right={
@@ -79,7 +80,7 @@ export default function StudyScreen({ route }: Pick<RootStackScreenProps<'study'
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.page },
   list: { flex: 1 },
-  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  column: readableColumnStyle,
   footer: { height: 500 },
   hint: { textAlign: 'center', color: theme.muted, fontSize: 13, paddingVertical: 6 },
 });

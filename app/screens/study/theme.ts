@@ -15,8 +15,7 @@ export const theme = {
   futureGreen: '#009933',
 } as const;
 
-/** Widest column the study screens draw their cards in. */
-export const CONTENT_MAX_WIDTH = 640;
+export { CONTENT_MAX_WIDTH } from '../../components/ReadableColumn';
 
 /**
  * How the study and review screens draw their card lists: a first screenful,
