@@ -50,6 +50,18 @@ describe('the merge rule', () => {
     await Promise.all(writes);
     expect(await DeviceStore.getJson('k')).toEqual({ c: 3, d: 4 });
   });
+
+  it('runs an update as one step that overlapping writes of the key cannot split', async () => {
+    await DeviceStore.setJson('n', { count: 0 });
+    const bump = (stored: unknown) => ({ count: ((stored as { count: number }).count ?? 0) + 1 });
+    const steps = [
+      DeviceStore.update('n', bump),
+      DeviceStore.mergeJson('n', { seen: true }),
+      DeviceStore.update('n', bump),
+    ];
+    expect((await Promise.all(steps))[2]).toEqual({ count: 2, seen: true });
+    expect(await DeviceStore.getJson('n')).toEqual({ count: 2, seen: true });
+  });
 });
 
 describe('reads', () => {

@@ -132,6 +132,21 @@ export const DeviceStore = {
     });
   },
 
+  /**
+   * Reads, changes and writes the JSON value under a key as one step: no
+   * other write of the key through this store runs between the read and the
+   * write. `change` gets the stored value (`undefined` when absent or not
+   * JSON) and returns the value to store; it may not await anything else.
+   * Resolves to the value stored.
+   */
+  update<T>(key: string, change: (stored: unknown) => T): Promise<T> {
+    return serialized(key, async () => {
+      const next = change(parse(await AsyncStorage.getItem(key), key));
+      await AsyncStorage.setItem(key, JSON.stringify(next === undefined ? null : next));
+      return next;
+    });
+  },
+
   /** Removes a key (used only for the database client's offline copy). */
   remove(key: string): Promise<void> {
     return serialized(key, () => AsyncStorage.removeItem(key));

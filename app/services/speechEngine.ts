@@ -1,7 +1,9 @@
 import * as Speech from 'expo-speech';
 import { Platform } from 'react-native';
 
+import { isLocalMode } from '../config/env';
 import { Logger } from './logger';
+import { withSpeechSeam } from './speechSeam';
 
 export type SpeechEvent = 'tts-start' | 'tts-finish' | 'tts-cancel';
 export type SpeechHandler = (event: { utteranceId: string }) => void;
@@ -193,5 +195,8 @@ export function createSpeechEngine(speech: typeof Speech = Speech): SpeechEngine
   };
 }
 
+/** Local-mode web builds let browser tests see and steer speech (see speechSeam). */
+const seamed = isLocalMode && Platform.OS === 'web' && typeof window !== 'undefined' && process.env.NODE_ENV !== 'test';
+
 /** The shared speech engine. */
-export const SpeechEngine: SpeechEngineApi = createSpeechEngine();
+export const SpeechEngine: SpeechEngineApi = createSpeechEngine(seamed ? withSpeechSeam(Speech) : Speech);
