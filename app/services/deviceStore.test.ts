@@ -53,7 +53,10 @@ describe('the merge rule', () => {
 
   it('runs an update as one step that overlapping writes of the key cannot split', async () => {
     await DeviceStore.setJson('n', { count: 0 });
-    const bump = (stored: unknown) => ({ count: ((stored as { count: number }).count ?? 0) + 1 });
+    const bump = (stored: unknown) => {
+      const record = stored as { count: number };
+      return { ...record, count: record.count + 1 };
+    };
     const steps = [
       DeviceStore.update('n', bump),
       DeviceStore.mergeJson('n', { seen: true }),

@@ -50,9 +50,9 @@ describe('speech seam', () => {
 
     const events: string[] = [];
     const opts = (name: string): Speech.SpeechOptions => ({
-      onStart: () => events.push(`${name} start`),
-      onDone: () => events.push(`${name} done`),
-      onStopped: () => events.push(`${name} stopped`),
+      onStart: () => void events.push(`${name} start`),
+      onDone: () => void events.push(`${name} done`),
+      onStopped: () => void events.push(`${name} stopped`),
     });
     speech.speak('bir', opts('bir'));
     speech.speak('iki', opts('iki'));
