@@ -25,7 +25,12 @@ export type ImageKey =
   | 'objectswithimages'
   | 'objects'
   | 'mostcommon'
-  | 'imageflashcards';
+  | 'imageflashcards'
+  | 'mostcommon–'
+  | 'numbersandmeasures'
+  | 'countriesandlanguages'
+  | 'technology'
+  | 'homelife';
 
 /**
  * The shipped pictures by key. Keys come from collection names and topics,
@@ -56,6 +61,12 @@ export const Images: Readonly<Record<ImageKey, ImageSourcePropType>> = {
   objects: require('./topics/objects.png'),
   mostcommon: require('./topics/mostcommon.png'),
   imageflashcards: require('./topics/imageflashcards.png'),
+  // The collections of the frequency path after the first hundred ("Most common 101–300", …).
+  'mostcommon–': require('./topics/mostcommongraded.png'),
+  numbersandmeasures: require('./topics/numbersandmeasures.png'),
+  countriesandlanguages: require('./topics/countriesandlanguages.png'),
+  technology: require('./topics/technology.png'),
+  homelife: require('./topics/homelife.png'),
 };
 
 /** The picture of a key, or nothing for a key without one. */

@@ -15,12 +15,14 @@ const { isPushKey } = require('./pushKey');
 const FRONT_PATTERN = /^[a-vx-zA-VX-ZçəğıöşüÇƏĞİÖŞÜ ,.!?'’-]+$/;
 
 const MINIMUMS = {
-  collections: 14,
-  cardsets: 45,
-  cardsPerSet: [15, 30],
-  cards: 1000,
-  questions: 200,
+  collections: 20,
+  cardsets: 80,
+  // The games draw several distinct cards from one set; a long set is split.
+  cardsPerSet: [8, 30],
+  cards: 2000,
+  questions: 300,
   topics: 8,
+  dialogs: 60,
   dialogsPerTopic: [3, 5],
   linesPerDialog: [4, 8],
 };
@@ -35,6 +37,14 @@ function show(value) {
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
   return `${typeof value} ${JSON.stringify(value)}`;
+}
+
+/**
+ * A card side as a learner reads it, for telling sides apart: composed,
+ * lower case, with blanks trimmed and runs of blanks taken as one.
+ */
+function sideKey(text, locale) {
+  return text.normalize('NFC').trim().replace(/\s+/g, ' ').toLocaleLowerCase(locale);
 }
 
 /** The picture key of a collection: its name in lower case without blanks and digits. */
@@ -158,6 +168,10 @@ function checkContent(tree, imageKeys) {
   // Card sets and their cards.
   const cardsets = entries(tree.cardsets, 'cardsets');
   counts.cardsets = cardsets.length;
+  // The games ask in both directions: an English back must name one card of
+  // the whole content, and an Azerbaijani front one card of its collection.
+  const backs = new Map(); // back key -> { at, front }
+  const frontsOf = new Map(); // collection id -> front key -> { cardId, setId, setName }
   for (const [setId, set] of cardsets) {
     const where = `cardsets/${setId}`;
     if (!object(set, where)) continue;
@@ -168,10 +182,14 @@ function checkContent(tree, imageKeys) {
     const cards = entries(set.cards, `${where}/cards`);
     counts.cards += cards.length;
     const [fewest, most] = MINIMUMS.cardsPerSet;
-    if (cards.length < fewest || cards.length > most) {
-      minimumErrors.push(`${where} ("${set.name}") has ${cards.length} cards, not ${fewest} to ${most}`);
+    if (cards.length < fewest) {
+      minimumErrors.push(`${where} ("${set.name}") has ${cards.length} cards, fewer than the ${fewest} the games need`);
+    } else if (cards.length > most) {
+      minimumErrors.push(`${where} ("${set.name}") has ${cards.length} cards, more than ${most}: split it`);
     }
-    const fronts = new Map();
+    const collectionId = typeof set.folderId === 'string' ? set.folderId : setId;
+    if (!frontsOf.has(collectionId)) frontsOf.set(collectionId, new Map());
+    const fronts = frontsOf.get(collectionId);
     let previousKey = '';
     for (const [cardId, card] of cards) {
       const at = `${where}/cards/${cardId}`;
@@ -179,7 +197,16 @@ function checkContent(tree, imageKeys) {
       if (cardId < previousKey) fail(`${at}: keys are out of order, this card would be read before ${previousKey}`);
       previousKey = cardId;
       if (!object(card, at)) continue;
-      text(card.back, `${at}/back`);
+      if (text(card.back, `${at}/back`) && card.back.trim() !== '') {
+        const key = sideKey(card.back, 'en');
+        const first = backs.get(key);
+        if (first) {
+          fail(
+            `${at}/back "${card.back}" (front "${card.front}") is also the back of ${first.at} (front "${first.front}"): ` +
+              'say in parentheses which sense each card is',
+          );
+        } else backs.set(key, { at, front: card.front });
+      }
       if (!text(card.front, `${at}/front`)) continue;
       const front = card.front;
       if (!FRONT_PATTERN.test(front)) {
@@ -191,9 +218,12 @@ function checkContent(tree, imageKeys) {
       if (front !== front.trim() || front.includes('  ')) {
         fail(`${at}/front "${front}" has blanks at an end or doubled`);
       }
-      const folded = front.trim().toLocaleLowerCase('az');
-      if (fronts.has(folded)) fail(`${at}/front "${front}" repeats the front of card ${fronts.get(folded)}`);
-      else fronts.set(folded, cardId);
+      const folded = sideKey(front, 'az');
+      const earlier = fronts.get(folded);
+      if (earlier) {
+        const elsewhere = earlier.setId === setId ? '' : ` in card set "${earlier.setName}" of the same collection`;
+        fail(`${at}/front "${front}" repeats the front of card ${earlier.cardId}${elsewhere}`);
+      } else fronts.set(folded, { cardId, setId, setName: set.name });
     }
   }
 
@@ -221,10 +251,10 @@ function checkContent(tree, imageKeys) {
     if (q.ans3 === '') counts.threeOptionQuestions++;
     const options = ['ans', 'ans1', 'ans2', 'ans3']
       .filter((field) => typeof q[field] === 'string' && q[field].trim() !== '')
-      .map((field) => [field, q[field].trim().normalize('NFC')]);
+      .map((field) => [field, q[field].trim().normalize('NFC'), sideKey(q[field], 'az')]);
     for (let i = 0; i < options.length; i++) {
       for (let j = i + 1; j < options.length; j++) {
-        if (options[i][1] === options[j][1]) {
+        if (options[i][2] === options[j][2]) {
           fail(`${where}: ${options[i][0]} and ${options[j][0]} are the same answer "${options[i][1]}"`);
         }
       }
@@ -301,6 +331,7 @@ function checkContent(tree, imageKeys) {
     cards: 'cards',
     questions: 'questions',
     topics: 'topics',
+    dialogs: 'dialogs',
   };
   for (const [field, label] of Object.entries(labels)) {
     if (counts[field] < MINIMUMS[field]) {

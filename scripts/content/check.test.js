@@ -25,7 +25,10 @@ describe('checkContent on a small tree', () => {
     });
     // A tree this small falls short of the minimums, but only there.
     expect(result.minimumErrors).toEqual(
-      expect.arrayContaining([expect.stringMatching(/^1 collections, at least 14 wanted$/)]),
+      expect.arrayContaining([
+        expect.stringMatching(/^1 collections, at least 20 wanted$/),
+        expect.stringMatching(/\("Fruit"\) has 3 cards, fewer than the 8 the games need$/),
+      ]),
     );
   });
 
@@ -92,6 +95,26 @@ describe('checkContent on a small tree', () => {
       /front "Alma" repeats the front of card .{20}/,
     ],
     [
+      'back shared by two cards of a card set, told apart by case and blanks only',
+      (t, i) => (t.cardsets[i.S].cards[i.C2].back = ' Apple'),
+      /cards\/.{20}\/back " Apple" \(front "armud"\) is also the back of cardsets\/.{20}\/cards\/.{20} \(front "alma"\): say in parentheses which sense each card is$/,
+    ],
+    [
+      'back shared by cards of two collections',
+      (t, i) => addCollection(t, i, { front: 'heyva', back: 'pear' }),
+      /back "pear" \(front "heyva"\) is also the back of cardsets\/.{20}\/cards\/.{20} \(front "armud"\)/,
+    ],
+    [
+      'front repeated in another card set of the collection',
+      (t, i) => addCardSet(t, i, i.F, { front: 'ARMUD', back: 'pear tree' }),
+      /front "ARMUD" repeats the front of card .{20} in card set "Fruit" of the same collection$/,
+    ],
+    [
+      'answers the same but for case',
+      (t, i) => (t.quiz.questions[i.Q1].ans1 = 'Apple'),
+      /ans and ans1 are the same answer "apple"/,
+    ],
+    [
       'card key not in push-key form',
       (t, i) => {
         const cards = t.cardsets[i.S].cards;
@@ -142,6 +165,27 @@ describe('checkContent on a small tree', () => {
     ],
   ];
 
+  // A second card set, of the given collection, holding one card.
+  function addCardSet(t, i, folderId, card) {
+    const [setId, cardId] = keys(2, 1700000002000);
+    const updateAt = 1700000000000;
+    t.cardsets[setId] = { folderId, name: 'More', updateAt, cards: { [cardId]: card } };
+    t.folder[folderId].cardsets[setId] = { name: 'More', Ncard: 1, updateAt };
+    t.folder[folderId].Ncardset++;
+  }
+  // A second collection (its picture is in the registry) with one card set of one card.
+  function addCollection(t, i, card) {
+    const [folderId] = keys(1, 1700000003000);
+    t.folder[folderId] = { name: 'Travel', Ncardset: 0, cardsets: {} };
+    addCardSet(t, i, folderId, card);
+  }
+
+  it('lets one front stand in two collections when its backs say which sense each is', () => {
+    const { tree, ids } = validTree();
+    addCollection(tree, ids, { front: 'alma', back: 'apple tree' });
+    expect(checkContent(tree, IMAGE_KEYS).errors).toEqual([]);
+  });
+
   it.each(cases)('reports %s', (label, breakTree, expected) => {
     const { tree, ids } = validTree();
     breakTree(tree, ids);
@@ -159,30 +203,38 @@ describe('collectionPictureKey', () => {
 
 describe('content minimums', () => {
   const FRONT_LETTERS = 'abcçdeəfgğhxıijkqlmnoöprsştuüvyz';
-  // A tree that just meets every minimum: 14 collections, 45 card sets of
-  // 23 cards (1035), 200 questions, 8 topics of 3 dialogs of 4 lines.
-  function bigTree({ cardsPerSet = 23, topicCount = 8 } = {}) {
-    const ids = keys(3000);
+  // A tree that just meets every minimum: 20 collections, 80 card sets of
+  // 25 cards (2000), 300 questions, 12 topics of 5 dialogs (60) of 4 lines.
+  function bigTree({
+    collections = 20,
+    sets = 80,
+    cardsPerSet = 25,
+    questions = 300,
+    topicCount = 12,
+    lastTopic = 5,
+  } = {}) {
+    const ids = keys(4000);
     let n = 0;
     const id = () => ids[n++];
     const tree = { folder: {}, cardsets: {}, quiz: { list: {}, questions: {} }, topics: {}, dialogs: {} };
-    const folderIds = Array.from({ length: 14 }, (_, f) => {
+    const folderIds = Array.from({ length: collections }, (_, f) => {
       const folderId = id();
       tree.folder[folderId] = { name: `Greetings ${f + 1}`, Ncardset: 0, cardsets: {} };
       return folderId;
     });
-    for (let s = 0; s < 45; s++) {
-      const folderId = folderIds[s % 14];
+    for (let s = 0; s < sets; s++) {
+      const folderId = folderIds[s % collections];
       const setId = id();
-      const count = s === 0 ? cardsPerSet : 23;
+      const count = s === 0 ? cardsPerSet : 25;
       const cards = {};
+      // Fronts differ within a collection (its sets differ in the second letter), backs everywhere.
       for (let c = 0; c < count; c++)
-        cards[id()] = { front: FRONT_LETTERS[c] + FRONT_LETTERS[s % 32], back: `word ${c}` };
+        cards[id()] = { front: FRONT_LETTERS[c] + FRONT_LETTERS[s % 32], back: `word ${s}.${c}` };
       tree.cardsets[setId] = { folderId, name: `Set ${s}`, updateAt: 1700000000000, cards };
       tree.folder[folderId].cardsets[setId] = { name: `Set ${s}`, Ncard: count, updateAt: 1700000000000 };
       tree.folder[folderId].Ncardset++;
     }
-    for (let q = 0; q < 200; q++) {
+    for (let q = 0; q < questions; q++) {
       const qid = id();
       tree.quiz.list[qid] = true;
       tree.quiz.questions[qid] = { ques: `Question ${q}`, ans: 'a', ans1: 'b', ans2: 'c', ans3: '' };
@@ -190,7 +242,7 @@ describe('content minimums', () => {
     for (let t = 0; t < topicCount; t++) {
       const topicId = id();
       tree.topics[topicId] = { name: `Topic ${t}`, desc: 'd', level: t, img: 'travel', dialogs: {} };
-      for (let d = 0; d < 3; d++) {
+      for (let d = 0; d < (t === topicCount - 1 ? lastTopic : 5); d++) {
         const dialogId = id();
         tree.topics[topicId].dialogs[dialogId] = { name: `Dialog ${d}`, desc: 'd', level: d };
         tree.dialogs[dialogId] = {
@@ -205,11 +257,28 @@ describe('content minimums', () => {
 
   it.each([
     ['meets every minimum', {}, []],
-    ['accepts 15 and 30 cards in a set', { cardsPerSet: 15 }, []],
+    ['accepts 8 cards in a set', { cardsPerSet: 8, sets: 81 }, []],
     ['accepts 30 cards in a set', { cardsPerSet: 30 }, []],
-    ['rejects a card set of 14 cards', { cardsPerSet: 14 }, [/\("Set 0"\) has 14 cards, not 15 to 30/]],
-    ['rejects a card set of 31 cards', { cardsPerSet: 31 }, [/\("Set 0"\) has 31 cards, not 15 to 30/]],
-    ['rejects seven topics', { topicCount: 7 }, [/^7 topics, at least 8 wanted$/]],
+    [
+      'rejects a card set of 7 cards',
+      { cardsPerSet: 7, sets: 81 },
+      [/\("Set 0"\) has 7 cards, fewer than the 8 the games need/],
+    ],
+    ['rejects a card set of 31 cards', { cardsPerSet: 31 }, [/\("Set 0"\) has 31 cards, more than 30: split it/]],
+    ['rejects 19 collections', { collections: 19 }, [/^19 collections, at least 20 wanted$/]],
+    [
+      'rejects 79 card sets',
+      { sets: 79 },
+      [/^79 card sets, at least 80 wanted$/, /^1975 cards, at least 2000 wanted$/],
+    ],
+    ['rejects 1999 cards', { cardsPerSet: 24 }, [/^1999 cards, at least 2000 wanted$/]],
+    ['rejects 299 questions', { questions: 299 }, [/^299 questions, at least 300 wanted$/]],
+    ['rejects 59 dialogs', { lastTopic: 4 }, [/^59 dialogs, at least 60 wanted$/]],
+    [
+      'rejects seven topics',
+      { topicCount: 7, lastTopic: 30 },
+      [/\("Topic 6"\) has 30 dialogs, not 3 to 5/, /^7 topics, at least 8 wanted$/],
+    ],
   ])('%s', (label, options, expected) => {
     const result = checkContent(bigTree(options), IMAGE_KEYS);
     expect(result.errors).toEqual([]);

@@ -272,6 +272,60 @@ const topics = {
           lines(62, 108, 46, 2, 12),
       ),
   ),
+  // The frequency path after the first hundred: steps rising to a star.
+  mostcommongraded: tile(
+    P.navy,
+    `<rect x="28" y="104" width="34" height="26" rx="4" fill="${P.teal}" ${S}/>` +
+      `<rect x="62" y="82" width="34" height="48" rx="4" fill="${P.amber}" ${S}/>` +
+      `<rect x="96" y="60" width="34" height="70" rx="4" fill="${P.coral}" ${S}/>` +
+      `<path d="M113 20 l7 14 l15 2 l-11 10 l3 15 l-14 -8 l-14 8 l3 -15 l-11 -10 l15 -2 z" fill="${P.amber}" ${S}/>`,
+  ),
+  numbersandmeasures: tile(
+    P.sky,
+    // a ruler under the digits one, two, three
+    `<rect x="24" y="100" width="112" height="30" rx="5" fill="${P.amber}" ${S}/>` +
+      [0, 1, 2, 3, 4, 5, 6]
+        .map(
+          (i) =>
+            `<line x1="${38 + i * 14}" y1="100" x2="${38 + i * 14}" y2="${i % 2 === 0 ? 116 : 110}" stroke="${P.ink}" stroke-width="3"/>`,
+        )
+        .join('') +
+      [
+        ['1', 44, P.coral],
+        ['2', 80, P.blue],
+        ['3', 116, P.tealDark],
+      ]
+        .map(
+          ([d, x, c]) =>
+            `<text x="${x}" y="82" font-family="Arial, sans-serif" font-size="46" font-weight="700" text-anchor="middle" fill="${c}" stroke="${P.ink}" stroke-width="2">${d}</text>`,
+        )
+        .join(''),
+  ),
+  countriesandlanguages: tile(
+    P.blue,
+    // a globe with a speech bubble
+    `<circle cx="72" cy="86" r="44" fill="${P.sky}" ${S}/>` +
+      `<path d="M50 58 q14 4 12 18 q-2 12 10 16 q8 4 4 18 M96 60 q-10 10 2 20 q8 6 14 2" fill="none" stroke="${P.tealDark}" stroke-width="8" stroke-linecap="round"/>` +
+      `<ellipse cx="72" cy="86" rx="18" ry="44" fill="none" stroke="${P.ink}" stroke-width="2.5"/><line x1="28" y1="86" x2="116" y2="86" stroke="${P.ink}" stroke-width="2.5"/>` +
+      `<path d="M96 22 h40 a10 10 0 0 1 10 10 v20 a10 10 0 0 1 -10 10 h-22 l-12 12 v-12 h-6 a10 10 0 0 1 -10 -10 v-20 a10 10 0 0 1 10 -10 z" fill="${P.white}" ${S}/>` +
+      `<text x="116" y="50" font-family="Arial, sans-serif" font-size="18" font-weight="700" text-anchor="middle" fill="${P.coral}">Aa</text>`,
+  ),
+  technology: tile(
+    P.teal,
+    // a phone beside a screen with a signal
+    `<rect x="24" y="40" width="84" height="60" rx="6" fill="${P.white}" ${S}/><rect x="32" y="48" width="68" height="44" rx="3" fill="${P.sky}"/>` +
+      `<path d="M54 126 h24 M66 100 v26" ${S}/>` +
+      `<rect x="100" y="62" width="36" height="66" rx="7" fill="${P.navy}" ${S}/><rect x="106" y="70" width="24" height="46" rx="2" fill="${P.amber}"/>` +
+      `<path d="M52 76 a16 16 0 0 1 28 0 M58 82 a8 8 0 0 1 16 0" fill="none" stroke="${P.coral}" stroke-width="4" stroke-linecap="round"/><circle cx="66" cy="86" r="3" fill="${P.coral}"/>`,
+  ),
+  homelife: tile(
+    P.amber,
+    // a house with a lit window and a kettle on the step
+    `<path d="M30 76 l50 -42 l50 42" fill="none" ${S}/><rect x="40" y="72" width="80" height="58" rx="4" fill="${P.cream}" ${S}/>` +
+      `<rect x="52" y="84" width="22" height="20" rx="2" fill="${P.sky}" ${S}/><rect x="86" y="94" width="22" height="36" rx="2" fill="${P.coral}" ${S}/>` +
+      `<circle cx="102" cy="112" r="2.5" fill="${P.ink}"/>` +
+      `<rect x="100" y="38" width="12" height="20" fill="${P.tealDark}" ${S}/>`,
+  ),
 };
 
 const icons = {
