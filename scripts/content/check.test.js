@@ -198,6 +198,9 @@ describe('collectionPictureKey', () => {
     ['Food and meals', 'foodandmeals'],
     ['Greetings 1', 'greetings'],
     ['Most common 100', 'mostcommon'],
+    // The collections of the frequency path share one picture: the dash of the range stays in the key.
+    ['Most common 101–300', 'mostcommon–'],
+    ['Most common 301–600', 'mostcommon–'],
   ])('%s gives %s', (name, key) => expect(collectionPictureKey(name)).toBe(key));
 });
 
