@@ -34,7 +34,6 @@ function normalizePath(fullPath) {
 
 /** A segment the database refuses in a path: ".", "..", or one holding . # $ [ ] or a control character. */
 function isBadSegment(segment) {
-  // eslint-disable-next-line no-control-regex -- control characters are what is refused
   return /[.#$[\]\u0000-\u001f\u007f]/.test(segment);
 }
 
