@@ -188,6 +188,8 @@ export const DeviceStore = {
 if (isLocalMode && typeof window !== 'undefined' && process.env.NODE_ENV !== 'test') {
   (window as unknown as { tarvelloDevice: object }).tarvelloDevice = {
     get: (key: string) => DeviceStore.getJson(key),
+    text: (key: string) => DeviceStore.getText(key),
+    set: (key: string, value: unknown) => DeviceStore.setJson(key, value),
     keys: () => DeviceStore.keys(),
   };
 }

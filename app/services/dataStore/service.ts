@@ -103,6 +103,8 @@ export class DataStoreService {
           this.premadecollections = list;
           await this.storeItem(DeviceKeys.premadeCollections, list);
         } catch (error) {
+          // A copy of a broken node must not answer the next start's download.
+          this.remote.forgetCopy?.(`${this.premadePath}/folder`);
           Logger.warn('premade collections not downloaded', error);
           oneButtonAlert(PREMADE_DOWNLOAD_FAILED);
         }
