@@ -6,15 +6,7 @@ import { now } from '../clock';
 import { DeviceKeys, DeviceStore } from '../deviceStore';
 import { Logger } from '../logger';
 import type { RemoteDbApi } from '../remoteDb/offlineRemoteDb';
-import {
-  cardsOf,
-  cardsetRefsOf,
-  collectionsOf,
-  isObject,
-  numberOf,
-  questionOf,
-  testOutcomesOf,
-} from './records';
+import { cardsOf, cardsetRefsOf, collectionsOf, isObject, numberOf, questionOf, testOutcomesOf } from './records';
 import { ProgressStore } from './progress';
 import type {
   CardsetRef,
