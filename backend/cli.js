@@ -39,7 +39,9 @@ async function main() {
   console.log(`Realtime Database  http://127.0.0.1:${databasePort} (REST: <path>.json)`);
   console.log(`Premade content    ${premadeFile} under users/${preMadeID}`);
   console.log(`Learner data       ${dataFile}`);
-  console.log(`backend ready ${JSON.stringify({ authPort, databasePort, pid: process.pid })}`);
+  console.log(
+    `backend ready ${JSON.stringify({ authPort, databasePort, pid: process.pid, authPid: backend.authPid })}`,
+  );
   console.log('Ctrl-C stops it.');
 
   let stopping = false;
@@ -57,6 +59,15 @@ async function main() {
   };
   process.on('SIGINT', () => shutdown('SIGINT'));
   process.on('SIGTERM', () => shutdown('SIGTERM'));
+  backend.died.then((reason) => {
+    console.error(`${reason}: the backend stopped`);
+    process.exit(1);
+  });
+  // A fault inside the server must not leave the Auth emulator running alone.
+  process.on('uncaughtException', (error) => {
+    console.error(error);
+    backend.stop().finally(() => process.exit(1));
+  });
 }
 
 main().catch((error) => {

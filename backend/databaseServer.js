@@ -14,6 +14,7 @@ const _ = require('lodash');
 const FirebaseServer = require('firebase-server');
 const { getFirebaseHash } = require('firebase-server/dist/lib/firebase-hash');
 const { normalize: normalizeToken } = require('firebase-server/dist/lib/token-validator');
+const { claimsOf } = require('./tokenCheck');
 
 const SERVER_TIMESTAMP = { '.sv': 'timestamp' };
 
@@ -31,6 +32,27 @@ function normalizePath(fullPath) {
   return { fullPath, isPriorityPath, path };
 }
 
+/** A segment the database refuses in a path: ".", "..", or one holding . # $ [ ] or a control character. */
+function isBadSegment(segment) {
+  return /[.#$[\]\u0000-\u001f\u007f]/.test(segment);
+}
+
+/** Whether a normalized path is one the database accepts (the root is ""). */
+function isValidPath(path) {
+  return typeof path === 'string' && path.length <= 768 && path.split('/').every((s) => s !== '' && !isBadSegment(s));
+}
+
+function invalidPath(path) {
+  return Object.assign(new Error(`Invalid path: ${JSON.stringify(String(path)).slice(0, 80)}`), { invalidPath: true });
+}
+
+/** The normalized path of a request; throws an invalid-path error for one the database refuses. */
+function checkedPath(fullPath) {
+  const normalized = normalizePath(fullPath);
+  if (normalized.path !== '' && !isValidPath(normalized.path)) throw invalidPath(fullPath);
+  return normalized;
+}
+
 function snapOnce(ref) {
   return new Promise((resolve) => ref.once('value', resolve));
 }
@@ -38,17 +60,26 @@ function snapOnce(ref) {
 class LocalDatabaseServer extends FirebaseServer {
   /**
    * Starts a server on host:port (0 picks a free port).
-   * @param {{ port: number, host: string, data: object|null, rules: object, adminCredential?: string }} options
+   * `tokenChecker.check(token)` resolves to the rules' `auth` of a valid ID
+   * token, or null; without a checker every token is refused.
+   * @param {{ port: number, host: string, data: object|null, rules: object, adminCredential?: string,
+   *           tokenChecker?: { check: (token: string) => Promise<object|null> } }} options
    * @returns {Promise<LocalDatabaseServer>}
    */
-  static async start({ port, host, data, rules, adminCredential }) {
+  static async start({ port, host, data, rules, adminCredential, tokenChecker }) {
     const httpServer = http.createServer();
     await new Promise((resolve, reject) => {
       httpServer.once('error', reject);
       httpServer.listen(port, host, resolve);
     });
     const server = new LocalDatabaseServer(httpServer, data, rules, adminCredential);
-    httpServer.on('request', (req, res) => server.handleRest(req, res));
+    server.tokenChecker = tokenChecker || null;
+    httpServer.on('request', (req, res) => {
+      server.handleRest(req, res).catch((error) => {
+        if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ error: String(error && error.message) }));
+      });
+    });
     return server;
   }
 
@@ -70,13 +101,11 @@ class LocalDatabaseServer extends FirebaseServer {
     return this.baseRef;
   }
 
-  authOf(token, isAdmin) {
-    if (isAdmin) return null;
-    if (!token) return null;
+  /** The rules' `auth` of an ID token the Auth emulator vouches for, or null (signed out, forged, expired). */
+  async authOf(token) {
+    if (!token || this.tokenChecker === null) return null;
     try {
-      const decoded = this.tokenValidator.decode(token);
-      if ('d' in decoded) return decoded.d;
-      return { provider: decoded.provider_id, token: decoded, uid: decoded.user_id || decoded.sub };
+      return await this.tokenChecker.check(token);
     } catch {
       return null;
     }
@@ -113,9 +142,12 @@ class LocalDatabaseServer extends FirebaseServer {
     const server = this;
     const listens = new Map();
     const onDisconnect = [];
-    let authToken = null;
+    let authInfo = null;
     let isAdmin = false;
     let closed = false;
+    // Messages are handled one after another, so that those sent after an
+    // auth wait for its token check.
+    let queue = Promise.resolve();
     this.connections.add(ws);
 
     function send(message) {
@@ -133,7 +165,7 @@ class LocalDatabaseServer extends FirebaseServer {
       }
     }
     const reply = (r, s, d = {}) => send({ t: 'd', d: { r, b: { s, d } } });
-    const auth = () => server.authOf(authToken, isAdmin);
+    const auth = () => (isAdmin ? null : authInfo);
 
     function listenKey(path, query) {
       return `${path}|${JSON.stringify(query || {})}`;
@@ -233,21 +265,23 @@ class LocalDatabaseServer extends FirebaseServer {
       }
     }
 
-    function handleAuth(r, credential) {
+    async function handleAuth(r, credential) {
       if (server.adminCredential !== null && credential === server.adminCredential) {
         isAdmin = true;
-        authToken = null;
+        authInfo = null;
         reply(r, 'ok', normalizeToken({ auth: null, admin: true, exp: null }));
         return;
       }
-      try {
-        const decoded = server.tokenValidator.decode(credential);
-        authToken = credential;
+      const checked = await server.authOf(credential);
+      if (checked === null) {
+        authInfo = null;
         isAdmin = false;
-        reply(r, 'ok', normalizeToken(decoded));
-      } catch {
-        reply(r, 'invalid_token', 'Could not parse auth token.');
+        reply(r, 'invalid_token', 'Could not verify the auth token.');
+        return;
       }
+      authInfo = checked;
+      isAdmin = false;
+      reply(r, 'ok', normalizeToken(claimsOf(credential)));
     }
 
     ws.on('message', (raw) => {
@@ -267,9 +301,19 @@ class LocalDatabaseServer extends FirebaseServer {
         return;
       }
       if (!parsed || parsed.t !== 'd' || !parsed.d) return;
+      queue = queue
+        .then(() => handleMessage(parsed))
+        .catch((error) => {
+          const r = parsed.d.r;
+          if (r !== undefined)
+            reply(r, error && error.invalidPath ? 'invalid_path' : 'error', String(error && error.message));
+        });
+    });
+
+    async function handleMessage(parsed) {
       const { r, a } = parsed.d;
       const body = parsed.d.b || {};
-      const normalized = normalizePath(body.p);
+      const normalized = a === 'auth' || a === 'gauth' || a === 's' ? normalizePath('') : checkedPath(body.p);
       switch (a) {
         case 'l':
         case 'q':
@@ -280,20 +324,20 @@ class LocalDatabaseServer extends FirebaseServer {
           if (r !== undefined) reply(r, 'ok');
           break;
         case 'g':
-          handleGet(r, normalized).catch((error) => reply(r, 'error', String(error)));
+          await handleGet(r, normalized);
           break;
         case 'm':
-          handleUpdate(r, normalized, body);
+          await handleUpdate(r, normalized, body);
           break;
         case 'p':
-          handleSet(r, normalized, body);
+          await handleSet(r, normalized, body);
           break;
         case 'auth':
         case 'gauth':
-          handleAuth(r, body.cred);
+          await handleAuth(r, body.cred);
           break;
         case 'unauth':
-          authToken = null;
+          authInfo = null;
           isAdmin = false;
           reply(r, 'ok');
           break;
@@ -321,7 +365,7 @@ class LocalDatabaseServer extends FirebaseServer {
         default:
           if (r !== undefined) reply(r, 'ok');
       }
-    });
+    }
 
     ws.on('close', () => {
       closed = true;
@@ -341,21 +385,37 @@ class LocalDatabaseServer extends FirebaseServer {
     send({ t: 'c', d: { t: 'h', d: { ts: Date.now(), v: '5', h: this.name, s: '' } } });
   }
 
-  /** Minimal REST access: <path>.json, optional ?auth=<admin credential or ID token>. */
-  handleRest(req, res) {
-    const url = new URL(req.url || '/', 'http://127.0.0.1');
+  /**
+   * Minimal REST access: <path>.json, optional ?auth=<admin credential or ID
+   * token>. A malformed request is answered 400 and the server keeps serving.
+   */
+  async handleRest(req, res) {
     const done = (status, payload) => {
       res.writeHead(status, { 'Content-Type': 'application/json' });
       res.end(payload === undefined ? '' : JSON.stringify(payload));
     };
-    if (!url.pathname.endsWith('.json')) {
-      done(404, { error: 'Not found' });
+    let url;
+    let path;
+    try {
+      url = new URL(req.url || '/', 'http://127.0.0.1');
+      // The path as sent: URL parsing would resolve "." and ".." segments away.
+      const sent = (req.url || '/').split('?')[0];
+      if (!sent.endsWith('.json')) {
+        done(404, { error: 'Not found' });
+        return;
+      }
+      path = checkedPath(decodeURIComponent(sent.slice(0, -'.json'.length))).path;
+    } catch {
+      done(400, { error: 'Invalid path.' });
       return;
     }
-    const path = normalizePath(decodeURIComponent(url.pathname.slice(0, -'.json'.length))).path;
     const credential = url.searchParams.get('auth');
     const isAdmin = this.adminCredential !== null && credential === this.adminCredential;
-    const auth = isAdmin ? null : this.authOf(credential, false);
+    const auth = isAdmin ? null : await this.authOf(credential);
+    if (credential !== null && !isAdmin && auth === null) {
+      done(401, { error: 'Could not verify the auth token.' });
+      return;
+    }
     const silent = url.searchParams.get('print') === 'silent';
 
     if (req.method === 'GET') {
@@ -363,7 +423,8 @@ class LocalDatabaseServer extends FirebaseServer {
         done(401, { error: 'Permission denied' });
         return;
       }
-      snapOnce(this.ref(path)).then((snap) => done(200, snap.val()));
+      const snap = await snapOnce(this.ref(path));
+      done(200, snap.val());
       return;
     }
     if (!['PUT', 'PATCH', 'DELETE'].includes(req.method || '')) {
@@ -371,35 +432,47 @@ class LocalDatabaseServer extends FirebaseServer {
       return;
     }
     const chunks = [];
-    req.on('data', (chunk) => chunks.push(chunk));
-    req.on('end', async () => {
-      let value = null;
-      if (req.method !== 'DELETE') {
-        try {
-          value = JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null');
-        } catch {
-          done(400, { error: "Invalid data; couldn't parse JSON object." });
-          return;
-        }
-      }
-      const kind = req.method === 'PATCH' ? 'update' : 'set';
-      const now = Date.now();
-      value = replaceServerTimestamp(now, value);
+    await new Promise((resolve, reject) => {
+      req.on('data', (chunk) => chunks.push(chunk));
+      req.on('end', resolve);
+      req.on('error', reject);
+    });
+    let value = null;
+    if (req.method !== 'DELETE') {
       try {
-        this.checkWrite(kind, path, value, auth, isAdmin, now);
+        value = JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null');
       } catch {
-        done(401, { error: 'Permission denied' });
+        done(400, { error: "Invalid data; couldn't parse JSON object." });
         return;
       }
-      const ref = this.ref(path);
-      (kind === 'update' ? ref.update(value) : ref.set(value)).catch(() => undefined);
-      if (silent) {
-        res.writeHead(204);
-        res.end();
-      } else {
-        done(200, value);
+    }
+    const kind = req.method === 'PATCH' ? 'update' : 'set';
+    if (kind === 'update' && (value === null || typeof value !== 'object' || Array.isArray(value))) {
+      done(400, { error: 'Invalid data; an update takes an object.' });
+      return;
+    }
+    const now = Date.now();
+    value = replaceServerTimestamp(now, value);
+    try {
+      if (kind === 'update') {
+        for (const key of Object.keys(value)) {
+          if (!isValidPath(normalizePath(key).path)) throw invalidPath(key);
+        }
       }
-    });
+      this.checkWrite(kind, path, value, auth, isAdmin, now);
+    } catch (error) {
+      if (error && error.denied) done(401, { error: 'Permission denied' });
+      else done(400, { error: String(error && error.message) });
+      return;
+    }
+    const ref = this.ref(path);
+    (kind === 'update' ? ref.update(value) : ref.set(value)).catch(() => undefined);
+    if (silent) {
+      res.writeHead(204);
+      res.end();
+    } else {
+      done(200, value);
+    }
   }
 
   async close() {

@@ -14,12 +14,25 @@ const path = require('path');
 
 const { startAuthEmulator } = require('./authEmulator');
 const { LocalDatabaseServer } = require('./databaseServer');
+const { createTokenChecker } = require('./tokenCheck');
 
 const ROOT = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
 const DEFAULT_PREMADE_ID = 'tarvellopremadecontent000001';
 const DEFAULT_DATA_FILE = path.join(ROOT, '.backend', 'data.json');
 const SAVE_DELAY_MS = 100;
+
+/** Whether something listens on 127.0.0.1:port (an emulator left running by an earlier backend, say). */
+function isListening(port) {
+  return new Promise((resolve) => {
+    const socket = net.connect({ port, host: HOST });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
 
 /** A port free on 127.0.0.1 right now. */
 function freePort() {
@@ -87,6 +100,9 @@ async function startBackend(options = {}) {
   const authPort = options.authPort || (await freePort());
   const databasePort = options.databasePort || (await freePort());
 
+  // A service already on the Auth port would be taken for ours, with its old accounts.
+  if (await isListening(authPort)) throw new Error(`the Auth port ${authPort} is in use on ${HOST}`);
+
   const rules = readJson(path.join(ROOT, 'database.rules.json'));
   const premade = premadeTree(options.premadeFile);
   const users = fresh ? {} : learnerData(dataFile, preMadeID);
@@ -98,6 +114,7 @@ async function startBackend(options = {}) {
     data: { users },
     rules,
     adminCredential,
+    tokenChecker: createTokenChecker({ host: HOST, port: authPort, projectId }),
   });
 
   // The learners' part of the tree follows every change to the data file.
@@ -155,6 +172,21 @@ async function startBackend(options = {}) {
     return stopping;
   }
 
+  // One service does not run without the other: when either ends by itself,
+  // the other is stopped too and `died` resolves with the reason.
+  let reportDeath;
+  const died = new Promise((resolve) => (reportDeath = resolve));
+  const onDeath = (reason) => {
+    if (stopping !== null) return;
+    stop().then(
+      () => reportDeath(reason),
+      () => reportDeath(reason),
+    );
+  };
+  auth.exited.then((code) => onDeath(`the Auth emulator stopped (exit ${code})`));
+  database.httpServer.once('close', () => onDeath('the database server stopped'));
+  database.httpServer.once('error', (error) => onDeath(`the database server failed: ${error.message}`));
+
   return {
     host: HOST,
     authPort,
@@ -167,6 +199,7 @@ async function startBackend(options = {}) {
     adminCredential,
     databaseUrl: `http://${HOST}:${databasePort}`,
     stop,
+    died,
   };
 }
 

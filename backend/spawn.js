@@ -40,11 +40,13 @@ function spawnBackend(options = {}) {
       clearTimeout(timer);
       child.stdout.off('data', onData);
       child.stdout.resume();
-      const { authPort, databasePort } = JSON.parse(match[1]);
+      const { authPort, databasePort, authPid } = JSON.parse(match[1]);
       resolve({
         authPort,
         databasePort,
         pid: child.pid,
+        authPid,
+        exited,
         async stop() {
           if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
           await exited;

@@ -28,4 +28,5 @@ npm run typecheck
 npm run lint
 npm run content:check
 npm test -- --ci
+npm run test:backend
 npm run e2e

@@ -34,6 +34,16 @@ describe('the merge rule', () => {
     expect(mergeJson(stored, given as Record<string, unknown>)).toEqual(expected);
   });
 
+  it.each([
+    ['text that is not JSON', 'not json {'],
+    ['a JSON array', '[1,2]'],
+    ['a JSON number', '7'],
+  ])('replaces %s under a key when an object is merged into it', async (_, text) => {
+    await AsyncStorage.setItem('k', text);
+    await DeviceStore.mergeJson('k', { a: 1 });
+    expect(await AsyncStorage.getItem('k')).toBe('{"a":1}');
+  });
+
   it('keeps "Ncorrect" when a merge replaces a question outcome', async () => {
     await AsyncStorage.setItem(DeviceKeys.testProgress, JSON.stringify({ Ncorrect: 3, q1: { result: 0, expAt: 1 } }));
     await DeviceStore.mergeJson(DeviceKeys.testProgress, { q1: { result: 1, expAt: 9 } });

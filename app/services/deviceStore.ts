@@ -1,6 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { AppConfig } from '../config/AppConfig';
+import { isLocalMode } from '../config/env';
+import { announceChange, deviceBackend as backend, onOtherTabChange } from './device/backend';
 import { Logger } from './logger';
 
 /**
@@ -9,7 +9,8 @@ import { Logger } from './logger';
  * Values are JSON texts (the user id alone is plain text). A value that is
  * absent or not valid JSON reads as absent; reads never throw. Writes of one
  * key are applied in the order in which they were started, so that a merge
- * cannot interleave with another write of the same key.
+ * cannot interleave with another write of the same key. On the web the texts
+ * live in IndexedDB, written durably; other tabs hear of every change.
  */
 
 /** Keys of the app's own records. */
@@ -31,6 +32,11 @@ export const DeviceKeys = {
   remoteCacheNode: (path: string) => `remoteDbCache%${path}`,
   /** The database client's writes not yet confirmed by the server, oldest first. */
   remoteWriteQueue: 'remoteDbWriteQueue',
+  /** The answers of a study or review visit not yet saved, one record per visit. */
+  pendingAnswersPrefix: 'pendingAnswers%',
+  pendingAnswers: (visitId: string) => `pendingAnswers%${visitId}`,
+  /** Whose progress the device holds: `{ uid, isAnonymous }`. */
+  deviceOwner: 'deviceOwner',
 } as const;
 
 type JsonObject = Record<string, unknown>;
@@ -82,7 +88,7 @@ export const DeviceStore = {
   /** The text under a key; nothing when absent or unreadable. */
   async getText(key: string): Promise<string | undefined> {
     try {
-      const text = await AsyncStorage.getItem(key);
+      const text = await backend.get(key);
       return text ?? undefined;
     } catch (error) {
       Logger.warn('device store: cannot read', key, error);
@@ -96,7 +102,7 @@ export const DeviceStore = {
    */
   async getJson(key: string): Promise<unknown> {
     try {
-      return parse(await AsyncStorage.getItem(key), key);
+      return parse(await backend.get(key), key);
     } catch (error) {
       Logger.warn('device store: cannot read', key, error);
       return undefined;
@@ -111,12 +117,13 @@ export const DeviceStore = {
 
   /** Replaces the text under a key. */
   setText(key: string, text: string): Promise<void> {
-    return serialized(key, () => AsyncStorage.setItem(key, text));
+    return serialized(key, () => backend.set(key, text)).then(() => announceChange([key]));
   },
 
   /** Replaces the value under a key with the JSON text of `value`. */
   setJson(key: string, value: unknown): Promise<void> {
-    return serialized(key, () => AsyncStorage.setItem(key, JSON.stringify(value === undefined ? null : value)));
+    const text = JSON.stringify(value === undefined ? null : value);
+    return serialized(key, () => backend.set(key, text)).then(() => announceChange([key]));
   },
 
   /**
@@ -126,10 +133,7 @@ export const DeviceStore = {
    * replacing them.
    */
   mergeJson(key: string, value: JsonObject): Promise<void> {
-    return serialized(key, async () => {
-      const stored = parse(await AsyncStorage.getItem(key), key);
-      await AsyncStorage.setItem(key, JSON.stringify(mergeJson(stored, value)));
-    });
+    return DeviceStore.update(key, (stored) => mergeJson(stored, value)).then(() => undefined);
   },
 
   /**
@@ -141,14 +145,51 @@ export const DeviceStore = {
    */
   update<T>(key: string, change: (stored: unknown) => T): Promise<T> {
     return serialized(key, async () => {
-      const next = change(parse(await AsyncStorage.getItem(key), key));
-      await AsyncStorage.setItem(key, JSON.stringify(next === undefined ? null : next));
-      return next;
+      let next: T | undefined;
+      await backend.update(key, (text) => {
+        next = change(parse(text, key));
+        return JSON.stringify(next === undefined ? null : next);
+      });
+      announceChange([key]);
+      return next as T;
     });
   },
 
-  /** Removes a key (used only for the database client's offline copy). */
+  /** Removes a key. */
   remove(key: string): Promise<void> {
-    return serialized(key, () => AsyncStorage.removeItem(key));
+    return serialized(key, () => backend.remove([key])).then(() => announceChange([key]));
+  },
+
+  /** Removes keys, each after the writes of it already started. */
+  async removeKeys(keys: readonly string[]): Promise<void> {
+    if (keys.length === 0) return;
+    await Promise.all(keys.map((key) => serialized(key, () => backend.remove([key]))));
+    announceChange(keys);
+  },
+
+  /** Every key on the device; none when the store cannot be read. */
+  async keys(): Promise<string[]> {
+    try {
+      return await backend.keys();
+    } catch (error) {
+      Logger.warn('device store: cannot list the keys', error);
+      return [];
+    }
+  },
+
+  /** Calls `listener` with the keys that another tab of the app changed (web); returns the end of it. */
+  onOtherTabChange(listener: (keys: string[]) => void): () => void {
+    return onOtherTabChange(listener);
   },
 };
+
+// Local-mode web builds let the browser tests read the device store, which
+// they cannot reach through localStorage any more.
+if (isLocalMode && typeof window !== 'undefined' && process.env.NODE_ENV !== 'test') {
+  (window as unknown as { tarvelloDevice: object }).tarvelloDevice = {
+    get: (key: string) => DeviceStore.getJson(key),
+    text: (key: string) => DeviceStore.getText(key),
+    set: (key: string, value: unknown) => DeviceStore.setJson(key, value),
+    keys: () => DeviceStore.keys(),
+  };
+}

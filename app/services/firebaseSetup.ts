@@ -1,6 +1,6 @@
 import { FirebaseApp, FirebaseOptions, initializeApp } from 'firebase/app';
 import { Auth, connectAuthEmulator } from 'firebase/auth';
-import { Database, connectDatabaseEmulator, getDatabase } from 'firebase/database';
+import { Database, connectDatabaseEmulator, forceWebSockets, getDatabase } from 'firebase/database';
 
 import { env, isLocalMode } from '../config/env';
 
@@ -27,6 +27,10 @@ export function createFirebaseServices(createAuth: (app: FirebaseApp) => Auth, n
   const auth = createAuth(app);
   const database = getDatabase(app);
   if (isLocalMode) {
+    // The local database server speaks websockets only. Without this the
+    // client, after one failed websocket (an offline spell), tries long
+    // polling first from then on and never reconnects until a reload.
+    forceWebSockets();
     connectAuthEmulator(auth, `http://${env.backendHost}:${env.authPort}`, { disableWarnings: true });
     connectDatabaseEmulator(database, env.backendHost, env.databasePort);
   }

@@ -96,12 +96,13 @@ describe('shipped edition', () => {
 
     await page.goto(shipped.url);
     await waitForCollections(page);
-    await page.waitForFunction(() => window.localStorage.getItem('flashcardsSettings') !== null);
+    // The device store (IndexedDB on the web), read through the local-mode seam.
+    await page.waitForFunction(async () => (await window.tarvelloDevice.get('flashcardsSettings')) !== undefined);
     const first = await state(page);
-    const stored = await page.evaluate(() => ({
-      collections: JSON.parse(window.localStorage.getItem('flashcardsCollection') ?? 'null'),
-      settings: JSON.parse(window.localStorage.getItem('flashcardsSettings') ?? 'null'),
-      userId: window.localStorage.getItem('userId'),
+    const stored = await page.evaluate(async () => ({
+      collections: (await window.tarvelloDevice.get('flashcardsCollection')) ?? null,
+      settings: (await window.tarvelloDevice.get('flashcardsSettings')) ?? null,
+      userId: (await window.tarvelloDevice.text('userId')) ?? null,
     }));
     const names = first.premadeCollectionsReducer.premadeCollections.map((c) => c.name);
     assert.deepEqual(

@@ -46,7 +46,8 @@ const visibleText = (page, text) => page.getByText(text, { exact: true }).locato
 const button = (scope, name) => scope.getByRole('button', { name, exact: true }).locator('visible=true');
 const heading = (page, name) => page.getByRole('heading', { name, exact: true }).locator('visible=true');
 const state = (page) => page.evaluate(() => window.tarvelloState());
-const stored = (page, key) => page.evaluate((k) => JSON.parse(window.localStorage.getItem(k) ?? 'null'), key);
+// The device store (IndexedDB on the web), read through the local-mode seam.
+const stored = (page, key) => page.evaluate(async (k) => (await window.tarvelloDevice.get(k)) ?? null, key);
 
 /** Lets a screen finish its entrance before its picture is taken. */
 async function picture(page, name) {
@@ -351,7 +352,7 @@ describe('the study loop', () => {
         await second.context.close();
       } else {
         // An anonymous learner's progress stays on the device.
-        const anonymousId = await page.evaluate(() => window.localStorage.getItem('userId'));
+        const anonymousId = await page.evaluate(() => window.tarvelloDevice.text('userId'));
         assert.ok(anonymousId);
         assert.equal(await remote(`users/${anonymousId}`), null);
       }

@@ -1,12 +1,16 @@
 import { fireEvent, render } from '@testing-library/react-native';
 
 import { Navigator } from '../../services/navigator';
+import { markSignedIn } from '../start/signInGate';
 import { HomeScreen } from './HomeScreen';
 
 const mockLoadAllQuestions = jest.fn<Promise<void>, []>();
 jest.mock('../../services/dataStore', () => ({ DataStore: { loadAllQuestions: () => mockLoadAllQuestions() } }), {
   virtual: true,
 });
+
+// Signed in, as the start-up sequence would have made it before the home screen reads anything.
+markSignedIn();
 
 beforeEach(() => {
   jest.clearAllMocks();

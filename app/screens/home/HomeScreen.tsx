@@ -8,13 +8,14 @@ import { Logger } from '../../services/logger';
 import { Navigator } from '../../services/navigator';
 import { moderateScale } from '../../utils/screen';
 import type { EditionFlags } from '../../navigation/editions';
+import { whenSignedIn } from '../start/signInGate';
 import { homeVariantFor, ROLE_COLORS } from './homeVariants';
 
 /** The home screen: large tiles leading to the main activities of the edition. */
 export function HomeScreen({ flags = AppConfig }: { flags?: EditionFlags }) {
   useEffect(() => {
     // Refreshes the practice-test question list at every start; the tiles do not wait for it.
-    Promise.resolve()
+    whenSignedIn()
       .then(() => DataStore.loadAllQuestions())
       .catch((e: unknown) => Logger.warn('loadAllQuestions', e));
   }, []);

@@ -41,6 +41,8 @@ jest.mock(
     get DataStore() {
       return mockData;
     },
+    DeviceOwner: { switchTo: async () => 'kept' },
+    replayLeftAnswers: async () => 0,
   }),
   { virtual: true },
 );

@@ -1,13 +1,14 @@
 import { AppConfig, decimalSetting, type Settings } from '../../config/AppConfig';
 import { Alerts } from '../../services/alerts';
 import { AuthService, type Credential, type SignedInUser } from '../../services/authService';
-import { DataStore } from '../../services/dataStore';
+import { DataStore, DeviceOwner, replayLeftAnswers } from '../../services/dataStore';
 import { Logger } from '../../services/logger';
 import { Navigator } from '../../services/navigator';
 import { mergeSettings, SettingsStore } from '../../services/settingsStore';
 import { SpeechEngine } from '../../services/speechEngine';
 import { UserService } from '../../services/userService';
 import { setIsAnonymous, setPremadeCollections, setSettings, setUserId, type AppAction } from '../../state/actions';
+import { markSignedIn } from './signInGate';
 
 export interface SignInCallbacks {
   dispatch: (action: AppAction) => void;
@@ -40,17 +41,30 @@ export function createSignInHandler({ dispatch, onResolved }: SignInCallbacks) {
       );
       return;
     }
-    if (user.isAnonymous) {
-      dispatch(setIsAnonymous(true));
-      dispatch(setUserId(''));
-      onResolved('');
-      return;
-    }
-    dispatch(setIsAnonymous(false));
-    dispatch(setUserId(user.uid));
-    onResolved(user.email ?? '');
+    // The device's records are made the signed-in learner's before anybody reads them.
+    const owned = DeviceOwner.switchTo(user.uid, user.isAnonymous).catch((e: unknown) => {
+      Logger.warn('device owner not switched', e);
+    });
+    void owned.then(() => {
+      if (user.isAnonymous) {
+        dispatch(setIsAnonymous(true));
+        dispatch(setUserId(''));
+        onResolved('');
+      } else {
+        dispatch(setIsAnonymous(false));
+        dispatch(setUserId(user.uid));
+        onResolved(user.email ?? '');
+      }
+      markSignedIn();
+      if (!replayed) {
+        replayed = true;
+        replayLeftAnswers().catch((e: unknown) => Logger.warn('left answers not applied', e));
+      }
+    });
   };
 }
+
+let replayed = false;
 
 /** The working settings: the defaults, every stored field over them, then the account's e-mail. */
 export function workingSettings(stored: Partial<Settings> | null | undefined, email: string): Settings {

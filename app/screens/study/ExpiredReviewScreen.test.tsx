@@ -131,7 +131,7 @@ it('lists the due cards box 0 first, then box 1 and so on, the earliest due firs
 describe('answers', () => {
   const entries = [entry('a1', 's1', 0, NOW - 1), entry('b1', 's2', 1, NOW - 2), entry('a2', 's1', 3, NOW - 3)];
 
-  it("are applied only at blur, per card set, each laid over that set's stored progress", async () => {
+  it('are applied only at blur, per card set, with the records of that set', async () => {
     stored = {
       s1: { old: { id: 'old', boxNumber: 5, studyHistory: '11111', expiredAt: NOW + 99 } },
       s2: {},
@@ -154,14 +154,10 @@ describe('answers', () => {
       studyHistory: '11',
       cardSetId: 's1',
     });
-    expect(data.getStudyProgress.mock.calls).toEqual([
-      ['s1', 'uid1'],
-      ['s2', 'uid1'],
-    ]);
+    // Each card set's records only: the store merges them into the progress it holds at the time of the save.
     const bySet = Object.fromEntries(data.saveStudyProgress.mock.calls.map((c) => [c[1], c[0]]));
     expect(bySet).toEqual({
       s1: {
-        old: stored.s1!.old,
         a1: { id: 'a1', boxNumber: 1, studyHistory: '10', expiredAt: NOW + 3 * DAY + 1 },
         a2: { id: 'a2', boxNumber: 4, studyHistory: '11', expiredAt: NOW + 100 * DAY + 1 },
       },

@@ -28,12 +28,13 @@ function AnswerButton({
   icon: IconName;
   label: string;
   color: string;
-  onPress: () => void;
+  onPress: (repeat: boolean) => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={onPress}
+      accessibilityLabel={label}
+      onPress={(event) => onPress(isRepeatClick(event))}
       style={({ pressed }) => [styles.answer, pressed && styles.answerPressed]}
     >
       <Ionicons name={icon} size={moderateScale(20)} color={color} />
@@ -42,12 +43,24 @@ function AnswerButton({
   );
 }
 
+/** A press of an answer button: the card it was drawn on, and whether it is the second click of a double click. */
+export interface AnswerPress {
+  cardId: string;
+  repeat: boolean;
+}
+
+/** The web's click count: 2 and more for the later clicks of a double click. */
+function isRepeatClick(event: unknown): boolean {
+  const detail = (event as { nativeEvent?: { detail?: unknown } } | null)?.nativeEvent?.detail;
+  return typeof detail === 'number' && detail >= 2;
+}
+
 export interface FlashCardProps {
   card: Card;
   index: number;
   onFlip: (index: number) => void;
-  onForgot: (index: number) => void;
-  onGotit: (index: number) => void;
+  onForgot: (index: number, press?: AnswerPress) => void;
+  onGotit: (index: number, press?: AnswerPress) => void;
   /** Drawn above the face (the review tab's box and due line). */
   top?: ReactNode;
 }
@@ -78,11 +91,21 @@ export const FlashCard = memo(function FlashCard({ card, index, onFlip, onForgot
       </Pressable>
       {SHOWS_SPEECH && <SpeechButton text={spokenText(card)} style={styles.speech} />}
       <View style={styles.row}>
-        <AnswerButton icon="close" label="Forgot" color={theme.forgot} onPress={() => onForgot(index)} />
+        <AnswerButton
+          icon="close"
+          label="Forgot"
+          color={theme.forgot}
+          onPress={(repeat) => onForgot(index, { cardId: card.id, repeat })}
+        />
         <View style={styles.divider} />
         <AnswerButton icon="refresh" label="Flip" color={theme.flip} onPress={() => onFlip(index)} />
         <View style={styles.divider} />
-        <AnswerButton icon="checkmark" label="Got it" color={theme.gotit} onPress={() => onGotit(index)} />
+        <AnswerButton
+          icon="checkmark"
+          label="Got it"
+          color={theme.gotit}
+          onPress={(repeat) => onGotit(index, { cardId: card.id, repeat })}
+        />
       </View>
     </View>
   );

@@ -44,12 +44,15 @@ const studied = (id: string, boxNumber: number, expiredAt: number) =>
   card(id, { boxNumber, studyHistory: '1', expiredAt });
 
 let store: AppStore;
+/** The card set's progress as the fake data store holds it: a save merges its records in, card by card. */
+let device: ProgressMap = {};
 
 beforeEach(() => {
   jest.clearAllMocks();
   clock.mockReturnValue(NOW);
   saveExpiredList.mockResolvedValue(undefined);
-  saveStudyProgress.mockResolvedValue(undefined);
+  device = {};
+  saveStudyProgress.mockImplementation(async (records: ProgressMap) => (device = { ...device, ...records }));
   store = createAppStore();
   store.dispatch(setCardSetId('set1'));
   store.dispatch(setUserId('uid1'));
@@ -58,6 +61,7 @@ beforeEach(() => {
 });
 
 function open(cards: Card[], boxName: StudyBoxName, stored: ProgressMap = {}) {
+  device = { ...stored };
   store.dispatch(setCardList(cards));
   store.dispatch(setStudyProgress(stored));
   return render(
@@ -196,12 +200,13 @@ describe('closing', () => {
     await act(async () => finishExpired());
     await act(() => whenSavesSettled());
 
-    const saved = {
-      ...stored,
+    const records = {
       a: { id: 'a', boxNumber: 1, studyHistory: '1', expiredAt: NOW + 3 * DAY + 1 },
       b: { id: 'b', boxNumber: 0, studyHistory: '0', expiredAt: NOW + DAY + 1 },
     };
-    expect(saveStudyProgress).toHaveBeenCalledWith(saved, 'set1', false, 'uid1');
+    // Only the visit's records: the store merges them into what it holds at the time of the save.
+    expect(saveStudyProgress).toHaveBeenCalledWith(records, 'set1', false, 'uid1');
+    const saved = { ...stored, ...records };
     const state = store.getState();
     expect(state.loadingStatusReducer.cardList.map((c) => [c.id, c.boxNumber])).toEqual([
       ['a', 1],
@@ -222,7 +227,8 @@ describe('closing', () => {
     );
     answer('b', 'Got it');
     await close(view);
-    expect(Object.keys(saveStudyProgress.mock.calls[1][0]).sort()).toEqual(['a', 'b']);
+    expect(Object.keys(saveStudyProgress.mock.calls[1][0])).toEqual(['b']);
+    expect(Object.keys(store.getState().studyProgressReducer.studyProgress).sort()).toEqual(['a', 'b']);
   });
 
   it('stops at a failing save: no progress is saved and the list is not replaced', async () => {

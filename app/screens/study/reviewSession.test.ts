@@ -1,5 +1,7 @@
 import type { ExpiredCard } from '../../utils/types';
-import { dueDisplayList, firstDueRows } from './reviewSession';
+import { AppConfig } from '../../config/AppConfig';
+import { DataStore } from '../../services/dataStore';
+import { dueDisplayList, firstDueRows, saveReviewVisit } from './reviewSession';
 
 const NOW = 1_700_000_000_000;
 
@@ -38,5 +40,29 @@ describe('firstDueRows', () => {
     const [row] = firstDueRows(list, true, NOW, 1);
     expect(row?.isFront).toBe(false);
     expect(list.every((e) => e.isFront === undefined)).toBe(true);
+  });
+});
+
+describe('saving a review visit', () => {
+  it.each([
+    ['one question', [{ id: 'q1', gotit: true }], ['q1']],
+    [
+      'two questions',
+      [
+        { id: 'q1', gotit: false },
+        { id: 'q2', gotit: true },
+      ],
+      ['q1', 'q2'],
+    ],
+  ])('saves the outcome of %s', async (_, answers, ids) => {
+    const saveTestProgress = jest.spyOn(DataStore, 'saveTestProgress').mockResolvedValue(undefined);
+    const log = answers.map((a) => ({ ...a, front: 'q', back: 'a', activePage: 1 as const }));
+    await saveReviewVisit(log, { userId: 'u1', isAnonymous: false, settings: AppConfig.settings });
+    expect(saveTestProgress).toHaveBeenCalledTimes(1);
+    const [outcomes, isAnonymous, userId] = saveTestProgress.mock.calls[0]!;
+    expect(Object.keys(outcomes)).toEqual(ids);
+    expect(outcomes.q1!.result).toBe(answers[0]!.gotit ? 1 : -1);
+    expect([isAnonymous, userId]).toEqual([false, 'u1']);
+    saveTestProgress.mockRestore();
   });
 });

@@ -2,10 +2,10 @@ import { AppConfig, type Settings } from '../../config/AppConfig';
 import { now } from '../../services/clock';
 import { DataStore } from '../../services/dataStore';
 import { Logger } from '../../services/logger';
-import { groupStudyLog, overlayProgress, questionOutcomes, studyLogRecords } from '../../utils/boxSchedule';
+import { groupStudyLog, questionOutcomes, studyLogRecords } from '../../utils/boxSchedule';
 import { copyAList, copyCards } from '../../utils/cardListUtils';
 import { isDue } from '../../utils/due';
-import { NEVER_STUDIED, type Card, type ExpiredCard, type ProgressMap, type StudyLogEntry } from '../../utils/types';
+import { NEVER_STUDIED, type Card, type ExpiredCard, type StudyLogEntry } from '../../utils/types';
 import { displayCards } from './studySession';
 
 /** The two pages of the review tab. */
@@ -100,11 +100,8 @@ export function saveReviewVisit(log: readonly StudyLogEntry[], owner: ReviewOwne
     const records = studyLogRecords(entries, cardSetId, settings, now);
     if (records === null) continue;
     saves.push(DataStore.saveExpiredList(records.expiredEntries, isAnonymous, userId));
-    saves.push(
-      DataStore.getStudyProgress(cardSetId, userId).then((stored: ProgressMap) =>
-        DataStore.saveStudyProgress(overlayProgress(stored, records.progressRecords), cardSetId, isAnonymous, userId),
-      ),
-    );
+    // Merged card by card into the card set's progress as stored at the time of the save.
+    saves.push(DataStore.saveStudyProgress(records.progressRecords, cardSetId, isAnonymous, userId));
   }
   const outcomes = questionOutcomes(log, settings, now);
   if (Object.keys(outcomes).length > 0) saves.push(DataStore.saveTestProgress(outcomes, isAnonymous, userId));

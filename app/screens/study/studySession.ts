@@ -1,7 +1,7 @@
 import { AppConfig, type Settings } from '../../config/AppConfig';
 import { now } from '../../services/clock';
 import { DataStore } from '../../services/dataStore';
-import { overlayProgress, studyLogRecords } from '../../utils/boxSchedule';
+import { studyLogRecords } from '../../utils/boxSchedule';
 import { addDisplayStatus, copyCards, mergeProgressToList } from '../../utils/cardListUtils';
 import { isDue } from '../../utils/due';
 import { NEVER_STUDIED, type Card, type ProgressMap, type StudyLogEntry } from '../../utils/types';
@@ -41,7 +41,7 @@ export interface StudyVisit {
   log: readonly StudyLogEntry[];
   /** The card set's cards as they were when the study screen opened. */
   cardList: readonly Card[];
-  /** The card set's whole stored progress, as the details published it. */
+  /** The card set's stored progress as the details published it (the save merges into what is stored then). */
   studyProgress: ProgressMap;
   cardSetId: string;
   userId: string;
@@ -65,7 +65,13 @@ export async function saveStudyVisit(visit: StudyVisit): Promise<SavedVisit | nu
   const records = studyLogRecords(visit.log, visit.cardSetId, visit.settings, now);
   if (records === null) return null;
   await DataStore.saveExpiredList(records.expiredEntries, visit.isAnonymous, visit.userId);
-  const studyProgress = overlayProgress(visit.studyProgress, records.progressRecords);
-  await DataStore.saveStudyProgress(studyProgress, visit.cardSetId, visit.isAnonymous, visit.userId);
+  // Only this visit's records are laid over what is stored now (another
+  // screen or tab may have saved answers since this one opened).
+  const studyProgress = await DataStore.saveStudyProgress(
+    records.progressRecords,
+    visit.cardSetId,
+    visit.isAnonymous,
+    visit.userId,
+  );
   return { studyProgress, cardList: mergeProgressToList(copyCards(visit.cardList), studyProgress) };
 }

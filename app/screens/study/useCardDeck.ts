@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { copyCards } from '../../utils/cardListUtils';
 import type { Card, StudyLogEntry } from '../../utils/types';
+import type { AnswerPress } from './FlashCard';
 import { displayCards } from './studySession';
 
 /**
@@ -9,12 +10,18 @@ import { displayCards } from './studySession';
  * the list shown, flipping a card, and answering one, which takes it off the
  * list and appends it to the visit's log as `toLogEntry` makes it.
  */
-export function useCardDeck<T extends Card>(initial: T[], toLogEntry: (card: T, gotit: boolean) => StudyLogEntry) {
+export function useCardDeck<T extends Card>(
+  initial: T[],
+  toLogEntry: (card: T, gotit: boolean) => StudyLogEntry,
+  onAnswer?: (entry: StudyLogEntry) => void,
+) {
   const listRef = useRef<T[]>(initial);
   const logRef = useRef<StudyLogEntry[]>([]);
   const logEntry = useRef(toLogEntry);
+  const answered = useRef(onAnswer);
   useEffect(() => {
     logEntry.current = toLogEntry;
+    answered.current = onAnswer;
   });
   const [displayList, setDisplayList] = useState<T[]>(initial);
 
@@ -34,17 +41,22 @@ export function useCardDeck<T extends Card>(initial: T[], toLogEntry: (card: T, 
     [show],
   );
 
+  // A press is taken once: a card already answered ignores it, and so does the
+  // card that moved into its place when the press is the rest of a double click.
   const answer = useCallback(
-    (index: number, gotit: boolean) => {
+    (index: number, gotit: boolean, press?: AnswerPress) => {
       const card = listRef.current[index];
       if (card === undefined) return;
-      logRef.current.push(logEntry.current(card, gotit));
+      if (press !== undefined && (press.repeat || press.cardId !== card.id)) return;
+      const entry = logEntry.current(card, gotit);
+      logRef.current.push(entry);
       show(listRef.current.filter((_, i) => i !== index));
+      answered.current?.(entry);
     },
     [show],
   );
-  const forgot = useCallback((index: number) => answer(index, false), [answer]);
-  const gotit = useCallback((index: number) => answer(index, true), [answer]);
+  const forgot = useCallback((index: number, press?: AnswerPress) => answer(index, false, press), [answer]);
+  const gotit = useCallback((index: number, press?: AnswerPress) => answer(index, true, press), [answer]);
 
   /** Shows the cards again with the other side first. */
   const redisplay = useCallback(

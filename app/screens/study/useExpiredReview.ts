@@ -2,10 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { now } from '../../services/clock';
 import { DataStore } from '../../services/dataStore';
+import { boxPeriodsOf, newVisitId, PendingAnswers } from '../../services/dataStore/pendingAnswers';
 import { Logger } from '../../services/logger';
 import { setExpiredList, useAppDispatch, useAppSelector } from '../../state';
 import { isDue } from '../../utils/due';
-import type { ExpiredCard } from '../../utils/types';
+import type { ExpiredCard, StudyLogEntry } from '../../utils/types';
 import { trackSaves, whenSavesSettled } from './pendingSaves';
 import { useCardDeck } from './useCardDeck';
 import {
@@ -47,9 +48,20 @@ export function useExpiredReview(navigation: FocusEvents) {
 
   const pageRef = useRef<ReviewPage>(FLASHCARDS_PAGE);
   const reverseRef = useRef(isSideReverse);
+  // The answers given since the tab gained focus are kept on the device as they are given.
+  const visitId = useRef(newVisitId(now()));
+  const keepAnswer = useCallback((entry: StudyLogEntry) => {
+    const { userId, isAnonymous, settings } = owner.current;
+    const visit = { visitId: visitId.current, kind: 'review' as const, userId, isAnonymous };
+    void PendingAnswers.add(
+      { ...visit, periods: boxPeriodsOf(effectiveSettings(settings)) },
+      { ...entry, answeredAt: now() },
+    );
+  }, []);
   const { displayList, listRef, logRef, show, flip, forgot, gotit, redisplay } = useCardDeck<ReviewItem>(
     [],
     (item, gotit) => ({ ...item, gotit, activePage: pageRef.current }),
+    keepAnswer,
   );
   const request = useRef(0);
   /** Completes a long card list whose first rows are showing; cleared once run. */
@@ -97,8 +109,14 @@ export function useExpiredReview(navigation: FocusEvents) {
     const log = logRef.current;
     logRef.current = [];
     if (log.length === 0) return;
+    const visit = visitId.current;
+    visitId.current = newVisitId(now());
     const { userId, isAnonymous, settings } = owner.current;
-    trackSaves(saveReviewVisit(log, { userId, isAnonymous, settings: effectiveSettings(settings) }));
+    trackSaves(
+      saveReviewVisit(log, { userId, isAnonymous, settings: effectiveSettings(settings) }).then(() =>
+        PendingAnswers.clear(visit),
+      ),
+    );
   }, [dispatch, listRef, logRef]);
 
   useEffect(() => {

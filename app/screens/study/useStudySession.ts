@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { now } from '../../services/clock';
-import { Logger } from '../../services/logger';
+import { boxPeriodsOf, newVisitId, PendingAnswers } from '../../services/dataStore/pendingAnswers';
 import { setCardList, setStudyProgress, useAppDispatch, useAppSelector } from '../../state';
-import type { Card } from '../../utils/types';
+import type { Card, StudyLogEntry } from '../../utils/types';
 import { trackSaves } from './pendingSaves';
 import { useCardDeck } from './useCardDeck';
 import { displayCards, effectiveSettings, pickStudyCards, saveStudyVisit, type StudyBoxName } from './studySession';
@@ -28,14 +28,42 @@ export function useStudySession(boxName: StudyBoxName) {
   const [opened] = useState(() => {
     const reverse = effectiveSettings(status.settings).isSideReverse === true;
     const cardList = status.cardList;
-    return { cardList, reverse, first: displayCards(pickStudyCards(cardList, boxName, now()), reverse) };
+    const at = now();
+    return {
+      cardList,
+      reverse,
+      visitId: newVisitId(at),
+      cardSetId: String(status.cardSetId),
+      first: displayCards(pickStudyCards(cardList, boxName, at), reverse),
+    };
   });
 
+  // Every answer is kept on the device as it is given, so that a run killed
+  // before the closing sequence loses none (the next start applies them).
+  const keepAnswer = useCallback(
+    (entry: StudyLogEntry) => {
+      const s = latest.current.status;
+      void PendingAnswers.add(
+        {
+          visitId: opened.visitId,
+          kind: 'study',
+          cardSetId: opened.cardSetId,
+          userId: s.userId,
+          isAnonymous: s.isAnonymous,
+          periods: boxPeriodsOf(effectiveSettings(s.settings)),
+        },
+        { ...entry, answeredAt: now() },
+      );
+    },
+    [opened],
+  );
+
   const reverseRef = useRef(opened.reverse);
-  const { displayList, logRef, flip, forgot, gotit, redisplay } = useCardDeck<Card>(opened.first, (card, gotit) => ({
-    ...card,
-    gotit,
-  }));
+  const { displayList, logRef, flip, forgot, gotit, redisplay } = useCardDeck<Card>(
+    opened.first,
+    (card, gotit) => ({ ...card, gotit }),
+    keepAnswer,
+  );
 
   const reserveSides = useCallback(() => {
     reverseRef.current = !reverseRef.current;
@@ -43,7 +71,7 @@ export function useStudySession(boxName: StudyBoxName) {
   }, [redisplay]);
 
   useEffect(() => {
-    const { cardList } = opened;
+    const { cardList, visitId } = opened;
     return () => {
       const log = logRef.current;
       if (log.length === 0) return;
@@ -54,17 +82,17 @@ export function useStudySession(boxName: StudyBoxName) {
         log,
         cardList,
         studyProgress: progress,
-        cardSetId: String(s.cardSetId),
+        cardSetId: opened.cardSetId,
         userId: s.userId,
         isAnonymous: s.isAnonymous,
         settings: effectiveSettings(s.settings),
-      }).then((saved) => {
+      }).then(async (saved) => {
+        await PendingAnswers.clear(visitId);
         if (saved === null) return;
         // The progress is published too, so that a second visit from the same
         // details screen lays its answers over this one's instead of the older map.
         dispatch(setStudyProgress(saved.studyProgress));
         dispatch(setCardList(saved.cardList));
-        Logger.log('study visit saved', log.length);
       });
       trackSaves(visit);
     };

@@ -1,23 +1,13 @@
 import { AppConfig, Settings } from '../../config/AppConfig';
 import { storedCard } from '../../utils/cardListUtils';
-import { isDue } from '../../utils/due';
 import type { Card, CardProgress, Collection, ExpiredCard, TestProgress } from '../../utils/types';
 import { Alerts } from '../alerts';
 import { now } from '../clock';
 import { DeviceKeys, DeviceStore } from '../deviceStore';
 import { Logger } from '../logger';
 import type { RemoteDbApi } from '../remoteDb/offlineRemoteDb';
-import {
-  cardsOf,
-  cardsetRefsOf,
-  collectionsOf,
-  isObject,
-  numberOf,
-  objectEntries,
-  progressMapOf,
-  questionOf,
-  testOutcomesOf,
-} from './records';
+import { cardsOf, cardsetRefsOf, collectionsOf, isObject, numberOf, questionOf, testOutcomesOf } from './records';
+import { ProgressStore } from './progress';
 import type {
   CardsetRef,
   MissedPhraseMap,
@@ -62,15 +52,15 @@ export class DataStoreService {
   settings: Partial<Settings> | undefined = undefined;
   totalCardsets = 0;
 
-  /** The expired list as read from the device, in key order, until the next save changes it. */
-  private expiredCards: ExpiredCard[] | undefined;
-  /** Bumped by every save of the expired list, so that a read begun before it keeps no stale copy. */
-  private expiredGeneration = 0;
+  /** Study progress and the expired list. */
+  readonly progress: ProgressStore;
 
   constructor(
     private readonly remote: RemoteDbApi,
     private readonly random: () => number = Math.random,
-  ) {}
+  ) {
+    this.progress = new ProgressStore(remote);
+  }
 
   private get premadePath(): string {
     return `users/${AppConfig.preMadeID}`;
@@ -90,17 +80,23 @@ export class DataStoreService {
   /** Premade collections from the device, downloaded on the first start; then settings and the recent count. */
   async loadPremadeData(onLoaded: () => void): Promise<void> {
     try {
-      const stored = await this.retrieveItem(DeviceKeys.premadeCollections);
-      if (stored !== undefined) {
-        this.premadecollections = stored.filter(isObject) as unknown as Collection[];
+      // Only a non-empty list of collections counts as downloaded: an empty or
+      // malformed copy (a download that once went wrong) is downloaded again.
+      const stored = await DeviceStore.getJson(DeviceKeys.premadeCollections);
+      const kept = Array.isArray(stored) ? (stored.filter(isObject) as unknown as Collection[]) : [];
+      if (kept.length > 0) {
+        this.premadecollections = kept;
       } else {
         try {
           const snapshot = await this.remote.getObjectOncePromise(`${this.premadePath}/folder`, 'value');
           if (!snapshot.exists()) throw new Error('the premade folder node is absent');
           const list = collectionsOf(snapshot);
+          if (list.length === 0) throw new Error('the premade folder node holds no collection');
           this.premadecollections = list;
           await this.storeItem(DeviceKeys.premadeCollections, list);
         } catch (error) {
+          // A copy of a broken node must not answer the next start's download.
+          this.remote.forgetCopy?.(`${this.premadePath}/folder`);
           Logger.warn('premade collections not downloaded', error);
           oneButtonAlert(PREMADE_DOWNLOAD_FAILED);
         }
@@ -331,61 +327,29 @@ export class DataStoreService {
   }
 
   getStudyProgress(cardSetId: string, userId: string): Promise<Record<string, CardProgress>> {
-    return this.progressRead(
-      DeviceKeys.studyProgress(cardSetId),
-      `users/${userId}/study_progress/${cardSetId}`,
-      userId,
-      progressMapOf,
-    );
+    return this.progress.getStudyProgress(cardSetId, userId);
   }
 
-  /** Replaces the card set's progress on the device; a registered learner's entries are also updated remotely. */
-  async saveStudyProgress(
-    progress: Record<string, CardProgress>,
+  /** Merges progress records into the card set's stored progress; resolves to the whole map stored. */
+  saveStudyProgress(
+    records: Record<string, CardProgress>,
     cardSetId: string,
     isAnonymous: boolean,
     userId: string,
-  ): Promise<void> {
-    await this.storeItem(DeviceKeys.studyProgress(cardSetId), progress);
-    if (isAnonymous) return;
-    this.remoteCopy('study progress', () =>
-      this.remote.updateObject(`users/${userId}/study_progress/${cardSetId}`, progress),
-    );
+  ): Promise<Record<string, CardProgress>> {
+    return this.progress.saveStudyProgress(records, cardSetId, isAnonymous, userId);
   }
 
-  /** Merges answered cards into the expired list; a registered learner's entries are also updated remotely. */
-  async saveExpiredList(entries: Record<string, ExpiredCard>, isAnonymous: boolean, userId: string): Promise<void> {
-    this.expiredGeneration++;
-    this.expiredCards = undefined;
-    try {
-      await DeviceStore.mergeJson(DeviceKeys.expiredCards, entries);
-    } catch (error) {
-      Logger.warn('saveExpiredList', error);
-    }
-    if (isAnonymous) return;
-    this.remoteCopy('expired list', () => this.remote.updateObject(`users/${userId}/expired_cards`, entries));
+  saveExpiredList(entries: Record<string, ExpiredCard>, isAnonymous: boolean, userId: string): Promise<void> {
+    return this.progress.saveExpiredList(entries, isAnonymous, userId);
   }
 
-  /**
-   * The expired list's entries in key order. The list is parsed from the
-   * device once and kept until the next save, since the premade tab and the
-   * review tab read it at every focus; callers must not change the entries.
-   */
-  async getExpiredCards(): Promise<ExpiredCard[]> {
-    if (this.expiredCards !== undefined) return this.expiredCards;
-    const generation = this.expiredGeneration;
-    const stored = objectEntries<ExpiredCard>(await DeviceStore.getJson(DeviceKeys.expiredCards));
-    const cards = Object.keys(stored)
-      .sort()
-      .map((key) => stored[key] as ExpiredCard);
-    if (generation === this.expiredGeneration) this.expiredCards = cards;
-    return cards;
+  getExpiredCards(): Promise<ExpiredCard[]> {
+    return this.progress.getExpiredCards();
   }
 
-  /** How many expired-list entries are due now (strictly before now). */
-  async getExpiredCardsNumber(): Promise<number> {
-    const at = now();
-    return (await this.getExpiredCards()).filter((card) => isDue(card, at)).length;
+  getExpiredCardsNumber(): Promise<number> {
+    return this.progress.getExpiredCardsNumber();
   }
 
   getSpeakingProgress(dialogId: string, userId: string): Promise<SpeakingProgress> {

@@ -34,6 +34,8 @@ export interface RemoteDbApi {
   getDialogOnce(dialogId: string): Promise<RemoteSnapshot>;
   isConnectedOnce(): Promise<boolean>;
   enableOfflinePersistence(): void;
+  /** Drops the device copy of a node (one found unusable), so that the next read asks the server. */
+  forgetCopy?(path: string): void;
 }
 
 export interface OfflineRemoteDbOptions {
@@ -324,6 +326,10 @@ export class OfflineRemoteDb implements RemoteDbApi {
     const key = this.getObjectKey(path);
     this.write('set', joinPath(path, key), value).catch(() => undefined);
     return Promise.resolve(key);
+  }
+
+  forgetCopy(path: string): void {
+    void this.start().then(() => this.cache.forget(joinPath(path)));
   }
 
   async isConnectedOnce(): Promise<boolean> {

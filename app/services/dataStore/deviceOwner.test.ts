@@ -1,0 +1,104 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { DeviceKeys, DeviceStore } from '../deviceStore';
+import { FakeRemoteDb } from '../testSupport/fakeRemoteDb';
+import { createDeviceOwner, isLearnerKey, ownerSwitch, type Owner, type OwnerSwitch } from './deviceOwner';
+
+beforeEach(() => AsyncStorage.clear());
+
+const anon: Owner = { uid: 'anon-1', isAnonymous: true };
+const a: Owner = { uid: 'uid-a', isAnonymous: false };
+const b: Owner = { uid: 'uid-b', isAnonymous: false };
+
+describe('whose progress the device holds', () => {
+  it.each<[string, Owner | undefined, Owner, OwnerSwitch]>([
+    ['a first anonymous start', undefined, anon, 'kept'],
+    ['an older build’s records and a registered learner', undefined, a, 'adopted'],
+    ['the same learner again', a, a, 'kept'],
+    ['an anonymous learner signing up or logging in', anon, a, 'adopted'],
+    ['another anonymous account on the device', anon, { uid: 'anon-2', isAnonymous: true }, 'kept'],
+    ['a different account signing in', a, b, 'cleared'],
+    ['a log-out (a new anonymous learner)', a, anon, 'cleared'],
+  ])('%s', (_, previous, next, expected) => {
+    expect(ownerSwitch(previous, next)).toBe(expected);
+  });
+
+  it.each([
+    ['studyProgress%s1', true],
+    ['speakingProgress%d1', true],
+    ['pendingAnswers%v1', true],
+    ['expiredcards', true],
+    ['testProgress', true],
+    ['missedSpeaking', true],
+    ['flashcardsCollection', false],
+    ['flashcardsSettings', false],
+    ['testAllQuestions', false],
+    ['remoteDbWriteQueue', false],
+  ])('%s is one learner’s record: %s', (key, expected) => {
+    expect(isLearnerKey(key)).toBe(expected);
+  });
+});
+
+describe('switching the owner', () => {
+  async function seed() {
+    await DeviceStore.setJson(DeviceKeys.studyProgress('s1'), { c1: { id: 'c1', boxNumber: 2 } });
+    await DeviceStore.setJson(DeviceKeys.expiredCards, { c1: { id: 'c1', cardSetId: 's1' } });
+    await DeviceStore.setJson(DeviceKeys.testProgress, { q1: { result: 0, expAt: 1 } });
+    await DeviceStore.setJson(DeviceKeys.speakingProgress('d1'), [null]);
+    await DeviceStore.setJson(DeviceKeys.pendingAnswers('v1'), { visitId: 'v1' });
+    await DeviceStore.setJson(DeviceKeys.premadeCollections, [{ id: 'f1' }]);
+    await DeviceStore.setJson(DeviceKeys.settings, { speed: '0.5' });
+  }
+
+  it('keeps an anonymous learner’s records for the first account, and removes them for the next one', async () => {
+    const remote = new FakeRemoteDb({
+      users: {
+        'uid-b': { expired_cards: { c9: { id: 'c9', cardSetId: 's2' } }, test_progress: { q9: { result: 1 } } },
+      },
+    });
+    const onCleared = jest.fn();
+    const owner = createDeviceOwner(remote, onCleared);
+    await seed();
+    expect(await owner.switchTo(anon.uid, true)).toBe('kept');
+    expect(await owner.switchTo(a.uid, false)).toBe('adopted');
+    expect(await DeviceStore.getJson(DeviceKeys.studyProgress('s1'))).toEqual({ c1: { id: 'c1', boxNumber: 2 } });
+    expect(onCleared).not.toHaveBeenCalled();
+
+    expect(await owner.switchTo(b.uid, false)).toBe('cleared');
+    const keys = (await DeviceStore.keys()).sort();
+    expect(keys).toEqual(
+      [
+        DeviceKeys.deviceOwner,
+        DeviceKeys.expiredCards,
+        DeviceKeys.premadeCollections,
+        DeviceKeys.settings,
+        DeviceKeys.testProgress,
+      ].sort(),
+    );
+    // The new account's records come from its branch; A's are gone.
+    expect(await DeviceStore.getJson(DeviceKeys.expiredCards)).toEqual({ c9: { id: 'c9', cardSetId: 's2' } });
+    expect(await DeviceStore.getJson(DeviceKeys.testProgress)).toEqual({ q9: { result: 1 } });
+    expect(await owner.current()).toEqual(b);
+    expect(onCleared).toHaveBeenCalled();
+  });
+
+  it('removes a registered learner’s records at log-out and keeps the premade content', async () => {
+    const owner = createDeviceOwner(new FakeRemoteDb(), () => undefined);
+    await owner.switchTo(a.uid, false);
+    await seed();
+    expect(await owner.switchTo('anon-9', true)).toBe('cleared');
+    expect((await DeviceStore.keys()).filter(isLearnerKey)).toEqual([]);
+    expect(await DeviceStore.getJson(DeviceKeys.premadeCollections)).toEqual([{ id: 'f1' }]);
+    expect(await owner.current()).toEqual({ uid: 'anon-9', isAnonymous: true });
+  });
+
+  it('applies switches one after another in the order called', async () => {
+    const owner = createDeviceOwner(new FakeRemoteDb(), () => undefined);
+    const results = await Promise.all([
+      owner.switchTo(anon.uid, true),
+      owner.switchTo(a.uid, false),
+      owner.switchTo(b.uid, false),
+    ]);
+    expect(results).toEqual(['kept', 'adopted', 'cleared']);
+  });
+});

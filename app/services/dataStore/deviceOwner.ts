@@ -1,0 +1,102 @@
+import { DeviceKeys, DeviceStore } from '../deviceStore';
+import { Logger } from '../logger';
+import type { RemoteDbApi } from '../remoteDb/offlineRemoteDb';
+import { isObject } from './records';
+
+/** Whose progress the device holds. */
+export interface Owner {
+  uid: string;
+  isAnonymous: boolean;
+}
+
+/**
+ * What a change of the signed-in learner does to the device's progress:
+ * "kept" (the same learner, or another anonymous one), "adopted" (an anonymous
+ * learner's records, or those of an older build that recorded no owner, now
+ * belong to the account signed in) or "cleared" (a registered learner's
+ * records were removed, since another learner signed in).
+ */
+export type OwnerSwitch = 'kept' | 'adopted' | 'cleared';
+
+/** The rule: a registered learner's records never pass to anybody else; an anonymous learner's go to the first account. */
+export function ownerSwitch(previous: Owner | undefined, next: Owner): OwnerSwitch {
+  if (previous === undefined) return next.isAnonymous ? 'kept' : 'adopted';
+  if (previous.uid === next.uid) return 'kept';
+  if (previous.isAnonymous) return next.isAnonymous ? 'kept' : 'adopted';
+  return 'cleared';
+}
+
+const LEARNER_KEYS: readonly string[] = [DeviceKeys.expiredCards, DeviceKeys.testProgress, DeviceKeys.missedSpeaking];
+const LEARNER_PREFIXES: readonly string[] = [
+  DeviceKeys.studyProgress(''),
+  DeviceKeys.speakingProgress(''),
+  DeviceKeys.pendingAnswersPrefix,
+];
+
+/** Whether a device key holds one learner's progress (premade content, settings and the database copy do not). */
+export function isLearnerKey(key: string): boolean {
+  return LEARNER_KEYS.includes(key) || LEARNER_PREFIXES.some((prefix) => key.startsWith(prefix));
+}
+
+function ownerOf(value: unknown): Owner | undefined {
+  if (!isObject(value) || typeof value.uid !== 'string') return undefined;
+  return { uid: value.uid, isAnonymous: value.isAnonymous === true };
+}
+
+export interface DeviceOwnerService {
+  /** The owner recorded on the device, if any. */
+  current(): Promise<Owner | undefined>;
+  /**
+   * Makes `uid` the owner of the device's progress, after removing a
+   * previous registered learner's records (they are in that learner's remote
+   * branch) and reading the new registered learner's expired list and test
+   * records from the database. Calls run one after another.
+   */
+  switchTo(uid: string, isAnonymous: boolean): Promise<OwnerSwitch>;
+}
+
+/** The device-owner record over a database client; `onCleared` drops in-memory copies of removed records. */
+export function createDeviceOwner(remote: RemoteDbApi, onCleared: () => void): DeviceOwnerService {
+  let chain: Promise<unknown> = Promise.resolve();
+
+  async function readInto(key: string, path: string): Promise<void> {
+    try {
+      const value = (await remote.getObjectOncePromise(path, 'value')).val();
+      if (!isObject(value)) return;
+      // Whatever the new learner saved meanwhile stays on top.
+      await DeviceStore.update(key, (stored) => (isObject(stored) ? { ...value, ...stored } : value));
+    } catch (error) {
+      Logger.warn('the account records were not read', error);
+    }
+  }
+
+  async function run(next: Owner): Promise<OwnerSwitch> {
+    const previous = ownerOf(await DeviceStore.getJson(DeviceKeys.deviceOwner));
+    const change = ownerSwitch(previous, next);
+    if (change === 'cleared') {
+      const keys = (await DeviceStore.keys()).filter(isLearnerKey);
+      await DeviceStore.removeKeys(keys);
+      onCleared();
+    }
+    if (previous?.uid !== next.uid || previous.isAnonymous !== next.isAnonymous) {
+      await DeviceStore.setJson(DeviceKeys.deviceOwner, next);
+    }
+    if (change === 'cleared' && !next.isAnonymous) {
+      await readInto(DeviceKeys.expiredCards, `users/${next.uid}/expired_cards`);
+      await readInto(DeviceKeys.testProgress, `users/${next.uid}/test_progress`);
+      onCleared();
+    }
+    return change;
+  }
+
+  return {
+    async current() {
+      return ownerOf(await DeviceStore.getJson(DeviceKeys.deviceOwner));
+    },
+    switchTo(uid, isAnonymous) {
+      const step = chain.then(() => run({ uid, isAnonymous }));
+      chain = step.catch((error: unknown) => Logger.warn('device owner not switched', error));
+      return step;
+    },
+  };
+}
