@@ -147,7 +147,17 @@ export const DeviceStore = {
     });
   },
 
-  /** Removes a key (used only for the database client's offline copy). */
+  /** Every key in the store; empty when the store cannot be read. */
+  async keys(): Promise<string[]> {
+    try {
+      return [...(await AsyncStorage.getAllKeys())];
+    } catch (error) {
+      Logger.warn('device store: cannot list the keys', error);
+      return [];
+    }
+  },
+
+  /** Removes a key (the database client's offline copy, and an account's progress records). */
   remove(key: string): Promise<void> {
     return serialized(key, () => AsyncStorage.removeItem(key));
   },
