@@ -61,7 +61,7 @@ export const CredentialsForm = forwardRef<FormHandle, CredentialsFormProps>(func
 
   const filled = email !== '' && password !== '';
   return (
-    <FormArea label={buttonText}>
+    <FormArea label={`${buttonText} form`}>
       <Animated.View style={{ opacity: fieldsOpacity }} testID={testID}>
         <AuthTextInput
           placeholder="Email"

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   KeyboardAvoidingView,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -21,7 +21,6 @@ import type { CardEntry } from './editorEntries';
 import { useCardsetEditor } from './useCardsetEditor';
 
 const ADD_COUNTS = [10, 5, 1] as const;
-const entryKey = (entry: CardEntry) => String(entry.key);
 
 /** Creates a card set in one of the learner's folders, or edits the current one. */
 export default function CardsetEditorScreen({ route }: RootStackScreenProps<'createSet'>) {
@@ -30,7 +29,7 @@ export default function CardsetEditorScreen({ route }: RootStackScreenProps<'cre
 
   const renderEditCard = useCallback(
     ({ item, index }: { item: CardEntry; index: number }) => (
-      <CardRow index={index} front={item.front} back={item.back} onChangeText={onChangeText} />
+      <CardRow key={item.key} index={index} front={item.front} back={item.back} onChangeText={onChangeText} />
     ),
     [onChangeText],
   );
@@ -76,14 +75,10 @@ export default function CardsetEditorScreen({ route }: RootStackScreenProps<'cre
         {editor.isLoadingCards ? (
           <ActivityIndicator style={styles.loading} size="large" color="#00695c" />
         ) : (
-          <FlatList
-            data={editor.cardList}
-            keyExtractor={entryKey}
-            renderItem={renderEditCard}
-            ListHeaderComponent={renderTextInput()}
-            contentContainerStyle={styles.list}
-            keyboardShouldPersistTaps="handled"
-          />
+          <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+            {renderTextInput()}
+            {editor.cardList.map((item, index) => renderEditCard({ item, index }))}
+          </ScrollView>
         )}
         <View style={styles.saveBar}>
           <Pressable
