@@ -102,7 +102,7 @@ export default function FoldersScreen() {
         stickySectionHeadersEnabled
         refreshControl={<RefreshControl refreshing={f.isFetching} onRefresh={f.handleRefresh} />}
         contentContainerStyle={styles.listContent}
-        testID="folder-list"
+        testID="folders-list"
       />
     );
   };

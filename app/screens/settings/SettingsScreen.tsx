@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ReadableColumn } from '../../components/ReadableColumn';
 import { HeaderButton, ScreenHeader } from '../../components/ScreenHeader';
 import { AppConfig } from '../../config/AppConfig';
+import { AuthService } from '../../services/authService';
 import { Navigator } from '../../services/navigator';
 import { useAppSelector } from '../../state/hooks';
 import { useSettingsScreen } from './useSettingsScreen';
@@ -66,6 +67,8 @@ function Row({
 export default function SettingsScreen() {
   const { isAnonymous, settings } = useAppSelector((s) => s.loadingStatusReducer);
   const { rateReminder, emailFeedback } = useSettingsScreen();
+  // A sign-up leaves the settings record without the e-mail; the signed-in account still has one.
+  const email = String(settings.email || (AuthService.currentUser()?.email ?? ''));
   return (
     <View style={styles.screen} testID="settings-screen">
       <ScreenHeader
@@ -77,7 +80,7 @@ export default function SettingsScreen() {
           <Divider title="Account" />
           <Row
             icon="person-circle-outline"
-            title={isAnonymous ? 'Anonymous! Click here to log in!' : String(settings.email ?? '')}
+            title={isAnonymous ? 'Anonymous! Click here to log in!' : email}
             note={isAnonymous ? 'Study progress is not saved online' : 'Study progress is saved online'}
             onPress={() => Navigator.navigateTo('yours', { screen: 'Yours' })}
           />

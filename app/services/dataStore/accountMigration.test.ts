@@ -31,7 +31,7 @@ describe('merging the device’s progress into an existing account', () => {
   });
 
   it('adds everything to an account without progress and nothing from an empty device', () => {
-    expect(mergeProgress(device, none).toAccount).toEqual({ ...device, expiredCards: device.expiredCards });
+    expect(mergeProgress(device, none).toAccount).toEqual(device);
     expect(mergeProgress(none, account)).toEqual({ toAccount: none, device: account });
   });
 
