@@ -333,8 +333,14 @@ describe('accounts and the own library', () => {
     await button(page, 'Text to Speech Voice').click();
     await page.getByTestId('settings-editor-tts').locator('visible=true').waitFor();
     await button(page, 'Back').click();
+    await heading(page, 'Settings').waitFor();
     await button(page, 'Back').click();
-    await heading(page, 'Your flashcards').waitFor();
+    await heading(page, 'Your flashcards')
+      .waitFor()
+      .catch(async (error) => {
+        await screenshot(page, 'failure-back-to-folders');
+        throw error;
+      });
 
     // A card answered "Forgot" now falls due after two days, not one.
     await openOwnCardSet(page, RENAMED);
@@ -366,17 +372,29 @@ describe('accounts and the own library', () => {
     await servePictures(context);
     await skipToHome(page);
     await openYours(page);
+    // a 33rd character is refused; Tab moves to the password field, which the password manager may fill
+    await field(page, 'Email').pressSequentially('x'.repeat(33));
+    assert.equal((await field(page, 'Email').inputValue()).length, 32);
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('placeholder')), 'Password');
+    assert.equal(await field(page, 'Password').getAttribute('autocomplete'), 'current-password');
+    assert.equal(await field(page, 'Email').getAttribute('autocomplete'), 'email');
     await field(page, 'Email').fill(EMAIL);
     await button(page, 'Log In').click();
     // inert until both fields hold a character
     await page.waitForTimeout(300);
     assert.equal((await state(page)).isAnonymous, true);
+    const beforeRefusal = errors.length;
     await field(page, 'Password').fill('wrong-password');
     await button(page, 'Log In').click();
-    await heading(page, 'Error')
-      .waitFor()
-      .catch(() => visibleText(page, 'Error').waitFor());
+    await visibleText(page, 'Error').waitFor();
     await pressAlert(page, 'OK');
+    // the browser reports the sign-in service's refusal as a failed request; nothing else may fail
+    const refusal = errors.splice(beforeRefusal);
+    assert.ok(
+      refusal.every((e) => e.includes('status of 400')),
+      refusal.join('\n'),
+    );
     assert.equal(await field(page, 'Email').inputValue(), EMAIL);
     await field(page, 'Password').fill(PASSWORD);
     await field(page, 'Password').press('Enter');

@@ -29,10 +29,12 @@ export function FoldersDrawer({
   isRegistered,
   onLogout,
   onDelete,
+  onClose,
 }: {
   isRegistered: boolean;
   onLogout: () => void;
   onDelete: () => void;
+  onClose: () => void;
 }) {
   const insets = useSafeAreaInsets();
   return (
@@ -40,7 +42,13 @@ export function FoldersDrawer({
       <Image source={Logo} style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel="Logo" />
       <Entry label="Terms of Service" onPress={() => openPage(AppConfig.termsUrl)} />
       <Entry label="Privacy Policy" onPress={() => openPage(AppConfig.privacyUrl)} />
-      <Entry label="Settings" onPress={() => Navigator.navigateTo('setting')} />
+      <Entry
+        label="Settings"
+        onPress={() => {
+          onClose();
+          Navigator.navigateTo('setting');
+        }}
+      />
       {isRegistered || AppConfig.debug ? <Entry label="Log out" onPress={onLogout} /> : null}
       <Entry label="Delete Account" onPress={onDelete} />
     </View>

@@ -4,7 +4,11 @@ import { Provider } from 'react-redux';
 import { Alerts, type AlertRequest } from '../../services/alerts';
 import { AuthService } from '../../services/authService';
 import { DataStore } from '../../services/dataStore';
-import { mergeProgressOnLogin, migrateProgressOnSignup } from '../../services/dataStore/accountMigration';
+import {
+  clearDeviceProgress,
+  mergeProgressOnLogin,
+  migrateProgressOnSignup,
+} from '../../services/dataStore/accountMigration';
 import { removeLearnerTree } from '../../services/dataStore/ownLibrary';
 import { DeviceKeys, DeviceStore } from '../../services/deviceStore';
 import { RemoteDb } from '../../services/remoteDb';
@@ -12,6 +16,7 @@ import { setIsAnonymous, setSettings, setUserId } from '../../state/actions';
 import { createAppStore, type AppStore } from '../../state/store';
 import type { Collection } from '../../utils/types';
 import { DELETE_DONE, DELETE_QUESTION } from './accountFlow';
+import { FolderPrompt } from './FolderPrompt';
 import FoldersScreen, { EMPTY_TEXT } from './FoldersScreen';
 
 jest.mock('../../services/authService', () => ({
@@ -183,6 +188,36 @@ describe('a registered learner', () => {
       fireEvent.press(screen.getByText('submit'));
     });
     expect(data.saveNewCollection).toHaveBeenCalledWith(expected, rename ? 'f1' : '-1', 'u1', rename);
+  });
+
+  it('closes the folder prompt at once, also while the write waits for the network', async () => {
+    data.saveNewCollection.mockReturnValue(new Promise<void>(() => undefined));
+    data.usercollections = [folder('f1', 'Trip')];
+    await open();
+    fireEvent(screen.getByTestId('folder-f1'), 'longPress');
+    fireEvent.changeText(screen.getByPlaceholderText('Folder name'), 'Trips');
+    await act(async () => {
+      fireEvent.press(screen.getByText('submit'));
+    });
+    expect(data.saveNewCollection).toHaveBeenCalledWith('Trips', 'f1', 'u1', true);
+    // the prompt is told to close (the dialog control then plays its closing animation)
+    expect(screen.UNSAFE_getByType(FolderPrompt).props.visible).toBe(false);
+    expect(calls).toEqual(['load u1', 'load u1']);
+  });
+
+  it('"Log out" signs out, removes the account’s progress from the device and shows the account view', async () => {
+    auth.logOutUser.mockResolvedValue(undefined);
+    auth.currentUser.mockReturnValue({ uid: 'anon', email: null, isAnonymous: true });
+    await open();
+    await press('Log out');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(auth.logOutUser).toHaveBeenCalled();
+    expect(clearDeviceProgress).toHaveBeenCalled();
+    expect(data.resetYourData).toHaveBeenCalled();
+    expect(screen.getByTestId('account-view')).toBeTruthy();
+    expect(store.getState().loadingStatusReducer).toMatchObject({ isAnonymous: true, userId: '' });
   });
 
   it('deletes the account: "Cancel" keeps it; "OK" removes the tree, then the account, and only then the view changes', async () => {

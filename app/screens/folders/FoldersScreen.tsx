@@ -119,6 +119,7 @@ export default function FoldersScreen() {
           isRegistered={!f.isAnonymous}
           onLogout={() => f.closeDrawer('logout')}
           onDelete={() => f.closeDrawer('delete')}
+          onClose={() => f.closeDrawer()}
         />
       )}
     >
