@@ -69,10 +69,12 @@ describe('navigation (shipped edition)', () => {
     expect(tabs.routes[tabs.index]!.name).toBe(tab);
   });
 
-  it.each(['yours', 'test'] as const)('draws the screen of the selected tab of %s', async (route) => {
+  it.each([
+    ['yours', 'folders-screen'],
+    ['test', 'placeholder-Test'],
+  ] as const)('draws the screen of the selected tab of %s', async (route, testID) => {
     await go(() => Navigator.navigateTo(route));
-    const tabs = root().routes[1]!.state as NavigationState;
-    expect(screen.getByTestId(`placeholder-${tabs.routes[tabs.index]!.name}`)).toBeTruthy();
+    expect(screen.getByTestId(testID)).toBeTruthy();
   });
 
   it('shows the speaking topics alone, without a tab bar', async () => {

@@ -1,9 +1,13 @@
 import type { ComponentType } from 'react';
 
+import CardsetEditorScreen from '../screens/editor/CardsetEditorScreen';
+import FoldersScreen from '../screens/folders/FoldersScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import CardsetListScreen from '../screens/library/CardsetListScreen';
 import PremadeScreen from '../screens/library/PremadeScreen';
 import { placeholderFor } from '../screens/placeholder/PlaceholderScreen';
+import SettingsEditorScreen from '../screens/settings/SettingsEditorScreen';
+import SettingsScreen from '../screens/settings/SettingsScreen';
 import { StartScreen } from '../screens/start/StartScreen';
 import CardsetDetailScreen from '../screens/study/CardsetDetailScreen';
 import ExpiredReviewScreen from '../screens/study/ExpiredReviewScreen';
@@ -18,7 +22,7 @@ export const TAB_SCREENS: Record<TabName, ComponentType<any>> = {
   Test: placeholderFor('Test'),
   Premade: PremadeScreen,
   Expired: ExpiredReviewScreen,
-  Yours: placeholderFor('Yours'),
+  Yours: FoldersScreen,
   Speaking: placeholderFor('Speaking'),
 };
 
@@ -29,14 +33,14 @@ export const STACK_SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
   collection: CardsetListScreen,
   cardset: CardsetListScreen,
   cardsetdetail: CardsetDetailScreen,
-  createSet: placeholderFor('createSet'),
+  createSet: CardsetEditorScreen,
   study: StudyScreen,
   quiz: placeholderFor('quiz'),
   matching: placeholderFor('matching'),
   listen: placeholderFor('listen'),
   spelling: placeholderFor('spelling'),
-  setting: placeholderFor('setting'),
-  boxsetting: placeholderFor('boxsetting'),
+  setting: SettingsScreen,
+  boxsetting: SettingsEditorScreen,
   testplayer: placeholderFor('testplayer'),
   topicdetail: placeholderFor('topicdetail'),
   listenandrepeatpageview: placeholderFor('listenandrepeatpageview'),

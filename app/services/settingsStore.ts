@@ -12,6 +12,11 @@ export function mergeSettings(stored: Partial<Settings> | null | undefined): Set
 
 /** Writes the learner's settings record to the device, whole. */
 export const SettingsStore = {
+  /** Writes the record and resolves once the device has stored it; fails with the store's error. */
+  saveSettingsConfirmed(settings: Settings): Promise<void> {
+    return DeviceStore.setJson(DeviceKeys.settings, settings);
+  },
+
   async saveSettings(settings: Settings): Promise<void> {
     try {
       await DeviceStore.setJson(DeviceKeys.settings, settings);

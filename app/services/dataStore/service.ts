@@ -289,6 +289,12 @@ export class DataStoreService {
     }
   }
 
+  /** Drops the parsed copy of the expired list, after its device record was changed elsewhere. */
+  expiredListChanged(): void {
+    this.expiredGeneration++;
+    this.expiredCards = undefined;
+  }
+
   /** Forgets the learner's folders (sign-out, account deletion). */
   resetYourData(): void {
     this.usercollections = [];

@@ -1,0 +1,28 @@
+import { forwardRef } from 'react';
+
+import { CredentialsForm, type FormHandle } from './CredentialsForm';
+
+export interface LoginFormProps {
+  onLoginPress: (email: string, password: string) => void;
+  onSignupLinkPress: () => void;
+  isLoading: boolean;
+}
+
+/** The log-in form: "Log In", and the link to the sign-up form. */
+export const LoginForm = forwardRef<FormHandle, LoginFormProps>(function LoginForm(
+  { onLoginPress, onSignupLinkPress, isLoading },
+  ref,
+) {
+  return (
+    <CredentialsForm
+      ref={ref}
+      buttonText="Log In"
+      linkText="Create Account"
+      onButtonPress={onLoginPress}
+      onLinkPress={onSignupLinkPress}
+      isLoading={isLoading}
+      passwordKind="current-password"
+      testID="login-form"
+    />
+  );
+});

@@ -1,0 +1,114 @@
+import type { Settings } from '../../config/AppConfig';
+import { Alerts } from '../../services/alerts';
+import { AuthService } from '../../services/authService';
+import { DataStore } from '../../services/dataStore';
+import {
+  clearDeviceProgress,
+  mergeProgressOnLogin,
+  migrateProgressOnSignup,
+} from '../../services/dataStore/accountMigration';
+import { removeLearnerTree } from '../../services/dataStore/ownLibrary';
+import { Logger } from '../../services/logger';
+import { RemoteDb } from '../../services/remoteDb';
+
+/** The texts of account deletion. */
+export const DELETE_TITLE = 'Account delete confirmation';
+export const DELETE_QUESTION =
+  'Are you sure you want to delete your account. All flashcards and study progress will be deleted.';
+export const DELETE_DONE_TITLE = 'Account delete';
+export const DELETE_NOT_LOGGED_IN = 'You need to be login to delete your account';
+export const DELETE_DONE =
+  'Thank you for using our app. Your account has been deleted. You can create a new one anytime.';
+export const DELETE_REAUTHENTICATE =
+  'This operation is sensitive and requires recent authentication. Please log in again before retrying this request.';
+export const DELETE_OFFLINE = 'Please check your internet connection and try again. Your account has not been deleted.';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Logs in and carries the device's progress over: the account's stored
+ * progress wins per card set, the device's card sets it lacks are added.
+ * Resolves to the account; fails with the service's error.
+ */
+export async function logInAccount(email: string, password: string): Promise<{ uid: string; email: string }> {
+  const credential = await AuthService.loginWithFirebase(email, password);
+  const { uid } = credential.user;
+  try {
+    await mergeProgressOnLogin(RemoteDb, uid);
+  } catch (error) {
+    Logger.warn('progress not merged on log-in', error);
+  }
+  DataStore.expiredListChanged();
+  return { uid, email: credential.user.email ?? email };
+}
+
+/**
+ * Creates the account and writes the device's progress into its tree (the
+ * write is queued on the device, so it also reaches the server later).
+ */
+export async function signUpAccount(email: string, password: string): Promise<{ uid: string }> {
+  const credential = await AuthService.registerWithFirebase(email, password);
+  const { uid } = credential.user;
+  migrateProgressOnSignup(RemoteDb, uid).catch((error: unknown) =>
+    Logger.warn('progress not copied on sign-up', error),
+  );
+  return { uid };
+}
+
+/** Ends the sign-in, drops the account's records from the device, and goes on as a new anonymous learner. */
+export async function logOutAccount(): Promise<void> {
+  await AuthService.logOutUser();
+  DataStore.resetYourData();
+  await clearDeviceProgress();
+  DataStore.expiredListChanged();
+  // The start-up screen's observer may already be signing in anonymously.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  if (AuthService.currentUser() === null) {
+    AuthService.registerUserAsAnonymous().catch((error: unknown) => Logger.warn('anonymous sign-in failed', error));
+  }
+}
+
+export type DeletionOutcome = 'noAccount' | 'deleted' | 'reauthenticate' | { error: string };
+
+function isReauthentication(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'auth/requires-recent-login';
+}
+
+/**
+ * Deletes the signed-in e-mail account: its tree first (the confirmation
+ * promises it, and the rules refuse the tree once the account is gone), then
+ * the account. Nothing is removed while the database cannot be reached.
+ */
+export async function deleteAccount(): Promise<DeletionOutcome> {
+  const user = AuthService.currentUser();
+  if (user === null || user.isAnonymous) return 'noAccount';
+  if (!(await RemoteDb.isConnectedOnce())) return { error: DELETE_OFFLINE };
+  try {
+    await removeLearnerTree(RemoteDb, user.uid);
+  } catch (error) {
+    Logger.warn('learner tree not removed', error);
+    return { error: errorText(error) };
+  }
+  try {
+    await AuthService.deleteUser();
+  } catch (error) {
+    Logger.warn('account not deleted', error);
+    return isReauthentication(error) ? 'reauthenticate' : { error: errorText(error) };
+  }
+  DataStore.resetYourData();
+  await clearDeviceProgress();
+  DataStore.expiredListChanged();
+  return 'deleted';
+}
+
+/** Shows the "Error" alert of a failed log-in or sign-up. */
+export function showAuthError(error: unknown): void {
+  Alerts.alert('Error', errorText(error), [{ text: 'OK' }]);
+}
+
+/** The settings with the account's e-mail address. */
+export function settingsWithEmail(settings: Partial<Settings>, email: string): Settings {
+  return { ...(settings as Settings), email };
+}

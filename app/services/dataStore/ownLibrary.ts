@@ -1,0 +1,118 @@
+import { storedCard } from '../../utils/cardListUtils';
+import type { Card } from '../../utils/types';
+import { Logger } from '../logger';
+import type { RemoteDbApi } from '../remoteDb/offlineRemoteDb';
+import { cardsOf, isObject } from './records';
+
+/** A card as the editor hands it over: an existing card keeps its id, a new one has none. */
+export type EditedCard = Pick<Card, 'front' | 'back'> & { id?: string };
+
+export interface CardsetSave {
+  userId: string;
+  folderId: string;
+  /** "" for a new card set. */
+  cardSetId: string;
+  name: string;
+  cards: readonly EditedCard[];
+  /** The save time (milliseconds since the epoch). */
+  at: number;
+}
+
+/** The keys of the folder's card set entries on the device copy or the server; empty when unreadable. */
+async function folderEntryIds(remote: RemoteDbApi, userId: string, folderId: string): Promise<string[]> {
+  try {
+    const value = (await remote.getObjectOncePromise(`users/${userId}/folder/${folderId}/cardsets`)).val();
+    return isObject(value) ? Object.keys(value).filter((key) => isObject(value[key])) : [];
+  } catch (error) {
+    Logger.warn('folder entries not read', error);
+    return [];
+  }
+}
+
+/**
+ * The values of one multi-path update, relative to `users/<uid>`, that store
+ * a card set whole: its node with every card, its entry in the folder and
+ * the folder's count, recounted from the folder's entries.
+ */
+export function cardsetSaveValues(
+  save: Omit<CardsetSave, 'userId'>,
+  id: string,
+  existingEntryIds: readonly string[],
+  newCardKey: () => string,
+): Record<string, unknown> {
+  const cards: Record<string, { front: string; back: string }> = {};
+  for (const card of save.cards) {
+    const key = typeof card.id === 'string' && card.id !== '' ? card.id : newCardKey();
+    cards[key] = storedCard(card);
+  }
+  const entries = new Set(existingEntryIds);
+  entries.add(id);
+  const folder = `folder/${save.folderId}`;
+  return {
+    [`cardsets/${id}`]: { folderId: save.folderId, name: save.name, updateAt: save.at, cards },
+    [`${folder}/cardsets/${id}`]: { Ncard: save.cards.length, name: save.name, updateAt: save.at },
+    [`${folder}/Ncardset`]: entries.size,
+  };
+}
+
+/**
+ * Saves a card set of the learner's own library as one write, so that no
+ * reader (nor a restart with the write still queued) ever sees it half
+ * written. Resolves to the card set's id once the write is queued on the
+ * device; `confirmed` settles when the server has answered.
+ */
+export async function saveOwnCardset(
+  remote: RemoteDbApi,
+  save: CardsetSave,
+): Promise<{ id: string; confirmed: Promise<void> }> {
+  const id = save.cardSetId !== '' ? save.cardSetId : remote.getObjectKey(`users/${save.userId}/cardsets`);
+  const existing = await folderEntryIds(remote, save.userId, save.folderId);
+  const cardsPath = `users/${save.userId}/cardsets/${id}/cards`;
+  const values = cardsetSaveValues(save, id, existing, () => remote.getObjectKey(cardsPath));
+  const confirmed = remote.updateObject(`users/${save.userId}`, values);
+  confirmed.catch((error: unknown) => Logger.warn('card set save refused', error));
+  return { id, confirmed };
+}
+
+/** Removes a card set, its folder entry and its cards, and recounts the folder, as one write. */
+export async function deleteOwnCardset(
+  remote: RemoteDbApi,
+  userId: string,
+  folderId: string,
+  cardSetId: string,
+): Promise<void> {
+  const existing = await folderEntryIds(remote, userId, folderId);
+  const left = existing.filter((id) => id !== cardSetId).length;
+  await remote.updateObject(`users/${userId}`, {
+    [`cardsets/${cardSetId}`]: null,
+    [`folder/${folderId}/cardsets/${cardSetId}`]: null,
+    [`folder/${folderId}/Ncardset`]: left,
+  });
+}
+
+/** The stored folder of a learner's card set, or nothing when the card set or its folder field is absent. */
+export async function storedFolderOf(
+  remote: RemoteDbApi,
+  userId: string,
+  cardSetId: string,
+): Promise<string | undefined> {
+  if (cardSetId === '') return undefined;
+  try {
+    const value = (await remote.getObjectOncePromise(`users/${userId}/cardsets/${cardSetId}/folderId`)).val();
+    return typeof value === 'string' && value !== '' ? value : undefined;
+  } catch (error) {
+    Logger.warn('card set folder not read', error);
+    return undefined;
+  }
+}
+
+/** The cards of a learner's card set in key order; fails when they cannot be read. */
+export async function ownCardsetCards(remote: RemoteDbApi, userId: string, cardSetId: string): Promise<Card[]> {
+  return cardsOf(await remote.getChildrenOrdered(`users/${userId}/cardsets/${cardSetId}/cards`));
+}
+
+/** Removes the learner's whole tree; resolves once the server has confirmed it. */
+export function removeLearnerTree(remote: RemoteDbApi, userId: string): Promise<void> {
+  if (userId === '') return Promise.reject(new Error('no learner'));
+  return remote.setObject(`users/${userId}`, null);
+}
