@@ -1,9 +1,14 @@
 import type { ComponentType } from 'react';
 
+import ListeningScreen from '../screens/games/ListeningScreen';
+import MatchingScreen from '../screens/games/MatchingScreen';
+import QuizScreen from '../screens/games/QuizScreen';
+import SpellingScreen from '../screens/games/SpellingScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import CardsetListScreen from '../screens/library/CardsetListScreen';
 import PremadeScreen from '../screens/library/PremadeScreen';
 import { placeholderFor } from '../screens/placeholder/PlaceholderScreen';
+import VoiceSettingsRoute from '../screens/settings/voice/VoiceSettingsRoute';
 import { StartScreen } from '../screens/start/StartScreen';
 import CardsetDetailScreen from '../screens/study/CardsetDetailScreen';
 import ExpiredReviewScreen from '../screens/study/ExpiredReviewScreen';
@@ -31,12 +36,12 @@ export const STACK_SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
   cardsetdetail: CardsetDetailScreen,
   createSet: placeholderFor('createSet'),
   study: StudyScreen,
-  quiz: placeholderFor('quiz'),
-  matching: placeholderFor('matching'),
-  listen: placeholderFor('listen'),
-  spelling: placeholderFor('spelling'),
+  quiz: QuizScreen,
+  matching: MatchingScreen,
+  listen: ListeningScreen,
+  spelling: SpellingScreen,
   setting: placeholderFor('setting'),
-  boxsetting: placeholderFor('boxsetting'),
+  boxsetting: VoiceSettingsRoute,
   testplayer: placeholderFor('testplayer'),
   topicdetail: placeholderFor('topicdetail'),
   listenandrepeatpageview: placeholderFor('listenandrepeatpageview'),
