@@ -1,9 +1,14 @@
 import { Logger } from './logger';
-import { SpeechEngine, voiceSpeaks, type SpeechVoice } from './speechEngine';
+import { SpeechEngine, type SpeechVoice } from './speechEngine';
 
 /** How long one answer of the voice list serves every button that asks. */
 const VOICES_FRESH_MS = 3000;
 let recent: { at: number; voices: Promise<SpeechVoice[]> } | undefined;
+
+/** Forgets the last answer, so the next question asks the engine again. */
+export function forgetVoices(): void {
+  recent = undefined;
+}
 
 function recentVoices(): Promise<SpeechVoice[]> {
   const at = Date.now();
@@ -20,8 +25,9 @@ export async function hasVoiceFor(language: string, exact = false): Promise<bool
   try {
     const voices = await recentVoices();
     const norm = (t: string) => t.replace(/_/g, '-').toLowerCase();
+    const base = (t: string) => norm(t).split('-')[0];
     if (language === 'none') return voices.length > 0;
-    return voices.some((v) => (exact ? norm(v.language) === norm(language) : voiceSpeaks(v, language)));
+    return voices.some((v) => (exact ? norm(v.language) === norm(language) : base(v.language) === base(language)));
   } catch (e) {
     Logger.warn('voice list unavailable', e);
     return true;

@@ -132,7 +132,12 @@ describe('matching', () => {
       const { options } = deal(seed);
       expect(options).toHaveLength(6);
       for (const id of [0, 1, 2]) {
-        expect(options.filter((t) => t.id === id).map((t) => t.side).sort()).toEqual(['back', 'front']);
+        expect(
+          options
+            .filter((t) => t.id === id)
+            .map((t) => t.side)
+            .sort(),
+        ).toEqual(['back', 'front']);
       }
     }
   });

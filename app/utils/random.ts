@@ -26,7 +26,7 @@ let source: RandomSource = Math.random;
 /** The random source of the games; tests replace it with a seeded one. */
 export const GameRandom = {
   next: (): number => source(),
-  use(next: RandomSource | undefined): void {
+  setSource(next: RandomSource | undefined): void {
     source = next ?? Math.random;
   },
 };
