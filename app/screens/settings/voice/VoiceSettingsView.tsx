@@ -78,12 +78,11 @@ function ActionButton({ label, onPress, width }: { label: string; onPress: () =>
   );
 }
 
-/** The voice, speed and pitch of reading aloud: tried on a sample, then saved. */
+/**
+ * The voice, speed and pitch of reading aloud: tried on a sample, then
+ * saved. An edition that does not read aloud has none to offer.
+ */
 export function VoiceSettingsView() {
-  const view = useVoiceSettings();
-  const { width } = useWindowDimensions();
-  const columnWidth = Math.min(width, 640);
-
   if (!voiceSettingsOffered(AppConfig)) {
     return (
       <View style={styles.page}>
@@ -91,6 +90,13 @@ export function VoiceSettingsView() {
       </View>
     );
   }
+  return <VoicePage />;
+}
+
+function VoicePage() {
+  const view = useVoiceSettings();
+  const { width } = useWindowDimensions();
+  const columnWidth = Math.min(width, 640);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column}>
