@@ -1,4 +1,5 @@
 import Slider from '@react-native-community/slider';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { AppConfig } from '../../../config/AppConfig';
@@ -26,26 +27,32 @@ function SettingSlider({
   onMove: (position: number) => void;
   width: number;
 }) {
-  const current = parseFloat(value);
+  // The thumb follows the step buttons; while dragging, the slider keeps its own position.
+  const [position, setPosition] = useState(start);
+  const step = (delta: number) => {
+    const next = Math.min(range.max, Math.max(range.min, parseFloat(value) + delta));
+    setPosition(next);
+    onMove(next + 1e-6);
+  };
   return (
     <View style={styles.sliderBlock}>
       <Text style={styles.sliderLabel}>{`${name}: ${value}`}</Text>
       <View style={styles.sliderRow}>
-        <StepButton label={`Lower ${name.toLowerCase()}`} sign="−" onPress={() => onMove(current - 0.1 + 1e-6)} />
+        <StepButton label={`Lower ${name.toLowerCase()}`} sign="−" onPress={() => step(-0.1)} />
         <Slider
           accessibilityLabel={name}
           style={{ width, height: 40 }}
           minimumValue={range.min}
           maximumValue={range.max}
           step={0}
-          value={start}
+          value={position}
           onValueChange={onMove}
           minimumTrackTintColor={palette.linear1}
           maximumTrackTintColor={palette.linear2}
           thumbTintColor={palette.linear1}
           testID={`slider-${name.toLowerCase()}`}
         />
-        <StepButton label={`Raise ${name.toLowerCase()}`} sign="+" onPress={() => onMove(current + 0.1 + 1e-6)} />
+        <StepButton label={`Raise ${name.toLowerCase()}`} sign="+" onPress={() => step(0.1)} />
       </View>
       <Text style={styles.note}>{note}</Text>
     </View>
