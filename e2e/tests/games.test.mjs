@@ -161,6 +161,18 @@ describe('shipped edition', () => {
     );
     await visibleText(page, `1 of ${cards.length} right`).waitFor();
 
+    // the keyboard: "1" to "4" answer with that tile
+    const third = await quizQuestion(page);
+    tiles = await tileTexts(page, 'quiz-tile', 4);
+    const byKey = tiles.indexOf(cardBy(cards, 'front', third).back);
+    await page.keyboard.press(String(byKey + 1));
+    await byTestId(page, `quiz-tile-${byKey}`).getByTestId('overlay-green').waitFor();
+    await visibleText(page, `2 of ${cards.length} right`).waitFor();
+    await page.waitForFunction(
+      (q) => document.querySelector('[data-testid="quiz-question"]')?.innerText.trim() !== q,
+      third,
+    );
+
     // holding the question shows its whole text
     await byTestId(page, 'quiz-question').click({ delay: 900 });
     await heading(page, 'Question').waitFor();
@@ -281,6 +293,18 @@ describe('shipped edition', () => {
     // touching the box gives the letter back
     await byTestId(page, 'spelling-box-0').click();
     assert.equal((await fills())[0], 'rgb(255, 255, 255)');
+
+    // the keyboard: the word typed in small letters fills the boxes, Backspace takes the last letter back
+    await page.keyboard.type(next.toLowerCase());
+    assert.deepEqual(
+      await fills(),
+      nextLetters.map((l) => (l === ' ' ? TEAL : GREEN)),
+    );
+    await page.keyboard.press('Backspace');
+    assert.equal((await fills()).at(-1), 'rgb(255, 255, 255)');
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'spelling-box-0').waitFor();
+    await visibleText(page, 'Word 3 of 25').waitFor();
     assert.deepEqual(errors, []);
     await context.close();
   });

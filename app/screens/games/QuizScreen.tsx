@@ -9,6 +9,7 @@ import { useAppSelector } from '../../state/hooks';
 import { isImageCard } from '../../utils/cardListUtils';
 import { QUIZ_CARDS_NEEDED, quizTileColor } from '../../utils/gameDeals';
 import { breakAtBoldTags, gameTextLines } from '../../utils/gameText';
+import { KeyHint, quizKey, useGameKeys } from './gameKeys';
 import { CardSide, GameHeader, NotEnoughCards, TileOverlay, gameFontSize, gameTheme } from './shared';
 import { useQuiz } from './useQuiz';
 
@@ -24,6 +25,12 @@ const SPEAKS = !AppConfig.isExam && AppConfig.language !== 'none';
 export default function QuizScreen() {
   const cards = useAppSelector((s) => s.loadingStatusReducer.cardList);
   const { state, onSelect, distinctCards } = useQuiz(cards);
+  useGameKeys((event) => {
+    const tile = quizKey(event);
+    if (tile === null) return false;
+    onSelect(tile);
+    return true;
+  });
   const { width } = useWindowDimensions();
   const [bodyHeight, setBodyHeight] = useState(600);
   const columnWidth = Math.min(width, CONTENT_MAX_WIDTH);
@@ -51,6 +58,7 @@ export default function QuizScreen() {
           <Text style={styles.score} accessibilityLiveRegion="polite">
             {`${state.correctList.length} of ${cards.length} right`}
           </Text>
+          <KeyHint text="Keys: 1 to 4 choose an answer" />
           <Pressable
             accessibilityRole="text"
             accessibilityLabel={isImageCard(question.front) ? 'Question picture' : `Question: ${questionText}`}

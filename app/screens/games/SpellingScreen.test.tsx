@@ -125,6 +125,23 @@ describe('useSpelling in an edition that speaks', () => {
     expect(latest!.columns).toBe(8);
   });
 
+  it('typed letters fill the boxes from the tiles; a letter without a tile does nothing; Backspace takes the last back', async () => {
+    render(<Probe list={[card('a', 'ata', 'father')]} />);
+    await act(async () => undefined);
+    const placed = () => latest!.boxes.map((b) => b.character).join('|');
+    expect(latest!.typeLetter('X')).toBe(false);
+    expect(placed()).toBe('||');
+    act(() => void latest!.typeLetter('A'));
+    act(() => void latest!.typeLetter('T'));
+    expect(placed()).toBe('A|T|');
+    act(() => void expect(latest!.eraseLetter()).toBe(true));
+    expect(placed()).toBe('A||');
+    act(() => void latest!.typeLetter('T'));
+    act(() => void latest!.typeLetter('A'));
+    expect(latest!.boxes.every((b) => b.isCorrect)).toBe(true);
+    expect(latest!.typeLetter('A')).toBe(false);
+  });
+
   it('stops speaking when the screen closes', async () => {
     engine.installed = [AZ];
     const view = render(<Probe list={[long]} />);

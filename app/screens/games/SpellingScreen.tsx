@@ -6,7 +6,8 @@ import { SpeechButton } from '../../components/SpeechButton';
 import { AppConfig } from '../../config/AppConfig';
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { isImageCard } from '../../utils/cardListUtils';
-import { boxFill } from '../../utils/spelling';
+import { boxFill, spellingLocale } from '../../utils/spelling';
+import { KeyHint, spellingKey, useGameKeys } from './gameKeys';
 import { GameHeader, gameTheme } from './shared';
 import { useSpelling } from './useSpelling';
 
@@ -18,6 +19,16 @@ const TILE_GAP = 6;
 /** Route `spelling`: spell each word of the card set from its letter tiles; nothing is saved. */
 export default function SpellingScreen({ route }: Pick<RootStackScreenProps<'spelling'>, 'route'>) {
   const game = useSpelling(route.params?.cardList);
+  useGameKeys((event) => {
+    const key = spellingKey(event, spellingLocale(AppConfig.language));
+    if (key === null || game.word === undefined) return false;
+    if (key.type === 'erase') return game.eraseLetter();
+    if (key.type === 'next') {
+      game.next();
+      return true;
+    }
+    return game.typeLetter(key.letter);
+  });
   const { width, height } = useWindowDimensions();
   const [areaHeight, setAreaHeight] = useState(height - 60);
   const screenWidth = Math.min(width, CONTENT_MAX_WIDTH);
@@ -48,6 +59,7 @@ export default function SpellingScreen({ route }: Pick<RootStackScreenProps<'spe
       {header}
       <ScrollView contentContainerStyle={[styles.column, { maxWidth: CONTENT_MAX_WIDTH }]}>
         <Text style={styles.count}>{`Word ${game.wordNumber} of ${game.wordCount}`}</Text>
+        <KeyHint text="Keys: type the letters · Backspace takes one back · Enter NEXT" />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={game.answerShown ? 'Hide the word' : 'Show the word'}

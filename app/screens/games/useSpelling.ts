@@ -119,6 +119,25 @@ export function useSpelling(
 
   const toggleAnswer = useCallback(() => setAnswerShown((s) => !s), []);
 
+  /** Places the first unused tile with this letter; false when there is none. */
+  const typeLetter = useCallback(
+    (letter: string) => {
+      const p = boardRef.current.tiles.indexOf(letter);
+      if (p < 0 || letter === '') return false;
+      onAnswerBoxPressed(p);
+      return true;
+    },
+    [onAnswerBoxPressed],
+  );
+
+  /** Takes the letter of the last filled box back; false when every box is empty. */
+  const eraseLetter = useCallback(() => {
+    const k = boardRef.current.boxes.map((b) => b.character !== '').lastIndexOf(true);
+    if (k < 0) return false;
+    onInputBoxPressed(k);
+    return true;
+  }, [onInputBoxPressed]);
+
   const word = words[board.index];
   return {
     word,
@@ -134,5 +153,7 @@ export function useSpelling(
     onInputBoxPressed,
     next,
     toggleAnswer,
+    typeLetter,
+    eraseLetter,
   };
 }
