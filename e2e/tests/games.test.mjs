@@ -295,6 +295,8 @@ describe('shipped edition', () => {
     assert.equal((await fills())[0], 'rgb(255, 255, 255)');
 
     // the keyboard: the word typed in small letters fills the boxes, Backspace takes the last letter back
+    // (with no control focused: a focused box or tile takes Space and Enter itself)
+    await page.evaluate(() => document.activeElement?.blur());
     await page.keyboard.type(next.toLowerCase());
     assert.deepEqual(
       await fills(),
