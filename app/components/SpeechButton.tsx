@@ -1,7 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppConfig } from '../config/AppConfig';
+import { Alerts } from '../services/alerts';
 import { SpeechEngine } from '../services/speechEngine';
+import { NO_VOICE_TEXT, NO_VOICE_TITLE, hasVoiceFor } from '../services/voiceAvailability';
 import { moderateScale } from '../utils/screen';
 
 export interface SpeechButtonProps {
@@ -11,14 +15,29 @@ export interface SpeechButtonProps {
   color?: string;
 }
 
-/** The sound button: touching it reads `text` aloud, nothing more. */
+/**
+ * The sound button: touching it reads `text` aloud. Where the engine has no
+ * voice for the edition's language it says so instead of staying silent.
+ */
 export function SpeechButton({ text = '', style, color = '#35b192' }: SpeechButtonProps) {
+  const [hasVoice, setHasVoice] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let alive = true;
+    hasVoiceFor(AppConfig.language).then((ok) => alive && setHasVoice(ok));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const onPress = () => {
+    if (hasVoice === false) Alerts.alert(NO_VOICE_TITLE, NO_VOICE_TEXT, [{ text: 'OK' }]);
+    else SpeechEngine.speak(text);
+  };
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Read aloud"
+      accessibilityLabel={hasVoice === false ? 'Read aloud (no voice available)' : 'Read aloud'}
       hitSlop={8}
-      onPress={() => SpeechEngine.speak(text)}
+      onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
       testID="speech-button"
     >

@@ -2,6 +2,10 @@ import type { ComponentType } from 'react';
 
 import CardsetEditorScreen from '../screens/editor/CardsetEditorScreen';
 import FoldersScreen from '../screens/folders/FoldersScreen';
+import ListeningScreen from '../screens/games/ListeningScreen';
+import MatchingScreen from '../screens/games/MatchingScreen';
+import QuizScreen from '../screens/games/QuizScreen';
+import SpellingScreen from '../screens/games/SpellingScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import CardsetListScreen from '../screens/library/CardsetListScreen';
 import PremadeScreen from '../screens/library/PremadeScreen';
@@ -35,10 +39,10 @@ export const STACK_SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
   cardsetdetail: CardsetDetailScreen,
   createSet: CardsetEditorScreen,
   study: StudyScreen,
-  quiz: placeholderFor('quiz'),
-  matching: placeholderFor('matching'),
-  listen: placeholderFor('listen'),
-  spelling: placeholderFor('spelling'),
+  quiz: QuizScreen,
+  matching: MatchingScreen,
+  listen: ListeningScreen,
+  spelling: SpellingScreen,
   setting: SettingsScreen,
   boxsetting: SettingsEditorScreen,
   testplayer: placeholderFor('testplayer'),

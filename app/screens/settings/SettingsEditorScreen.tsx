@@ -24,6 +24,7 @@ import {
   type SpinRow,
 } from './settingsFields';
 import { SpinInput } from './SpinInput';
+import { VoiceSettingsView } from './voice/VoiceSettingsView';
 
 /** Edits one group of settings: the box periods, the number of recent card sets, or the voice. */
 export default function SettingsEditorScreen({ route }: RootStackScreenProps<'boxsetting'>) {
@@ -98,9 +99,13 @@ export default function SettingsEditorScreen({ route }: RootStackScreenProps<'bo
           )
         }
       />
-      <ScrollView>
-        <ReadableColumn style={styles.body}>{renderView()}</ReadableColumn>
-      </ScrollView>
+      {dataType === 'tts' ? (
+        <VoiceSettingsView />
+      ) : (
+        <ScrollView>
+          <ReadableColumn style={styles.body}>{renderView()}</ReadableColumn>
+        </ScrollView>
+      )}
     </View>
   );
 }

@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { CONTENT_MAX_WIDTH } from '../../components/ReadableColumn';
+import { AppConfig } from '../../config/AppConfig';
+import { Alerts } from '../../services/alerts';
+import { useAppSelector } from '../../state/hooks';
+import { isImageCard } from '../../utils/cardListUtils';
+import { MATCHING_CARDS_NEEDED, matchingTileColor } from '../../utils/gameDeals';
+import { breakAtBrTags, gameTextLines } from '../../utils/gameText';
+import { CardSide, GameHeader, NotEnoughCards, TileOverlay, gameFontSize, gameTheme } from './shared';
+import { useMatching } from './useMatching';
+
+const HELP_TEXT = [
+  'Select a matching front and back of a card. There will be 3 cards selected from this cardset to make the game. Thus, if you have duplicated cards, you could have duplicated choices.',
+  'If a card text is too long, to review the full text, touch a card longer, few secodns.',
+  ' The goal of the game is to find on matching pair with the least number of touches. It also increase the concentration and train visual memory.',
+].join('\n\n');
+
+const BASE_SIZE = AppConfig.isExam ? 20 : 22;
+
+/** Route `matching`: find the front and back of three cards on a grid of six tiles; nothing is saved. */
+export default function MatchingScreen() {
+  const cards = useAppSelector((s) => s.loadingStatusReducer.cardList);
+  const { state, onSelect, distinctCards } = useMatching(cards);
+  const { width } = useWindowDimensions();
+  const [bodyHeight, setBodyHeight] = useState(600);
+  const columnWidth = Math.min(width, CONTENT_MAX_WIDTH);
+  const fontSize = gameFontSize(BASE_SIZE, width);
+  const lines = Math.min(
+    gameTextLines(bodyHeight, 0, fontSize, 1),
+    Math.max(1, Math.floor(bodyHeight / 3 / (fontSize * 1.25)) - 1),
+  );
+
+  const header = <GameHeader title="Matching" helpTitle="Matching help" helpText={HELP_TEXT} />;
+  if (state === undefined) {
+    return (
+      <View style={styles.page}>
+        {header}
+        <NotEnoughCards game="Matching" needed={MATCHING_CARDS_NEEDED} have={distinctCards} />
+      </View>
+    );
+  }
+  const tileHeight = bodyHeight / 3 - 12;
+
+  return (
+    <View style={styles.page}>
+      {header}
+      <View style={styles.grid} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
+        {state.options.map((tile, p) => {
+          const text = breakAtBrTags(tile.text);
+          const color = matchingTileColor(state, p);
+          return (
+            <Pressable
+              key={p}
+              accessibilityRole="button"
+              accessibilityLabel={isImageCard(tile.text) ? `Tile ${p + 1}: picture` : `Tile ${p + 1}: ${text}`}
+              accessibilityState={{ selected: state.selected.includes(p), disabled: state.done.includes(p) }}
+              onPress={() => onSelect(p)}
+              onLongPress={() => Alerts.alert(`Option ${p + 1}`, text, [{ text: 'OK' }])}
+              style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+              testID={`matching-tile-${p}`}
+            >
+              <CardSide
+                text={text}
+                lines={lines}
+                style={{ fontSize, lineHeight: fontSize * 1.25 }}
+                imageWidth={columnWidth / 2 - 10}
+                imageHeight={tileHeight * 0.9}
+              />
+              <TileOverlay color={color} />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: gameTheme.page },
+  grid: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    padding: 4,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  tile: {
+    width: '50%',
+    height: '33.333%',
+    padding: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: gameTheme.tile,
+    borderWidth: 4,
+    borderColor: gameTheme.page,
+    borderRadius: 14,
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,175 @@
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { CONTENT_MAX_WIDTH } from '../../components/ReadableColumn';
+import { SpeechButton } from '../../components/SpeechButton';
+import { AppConfig } from '../../config/AppConfig';
+import type { RootStackScreenProps } from '../../navigation/routes';
+import { isImageCard } from '../../utils/cardListUtils';
+import { boxFill, spellingLocale } from '../../utils/spelling';
+import { KeyHint, spellingKey, useGameKeys } from './gameKeys';
+import { GameHeader, gameTheme } from './shared';
+import { useSpelling } from './useSpelling';
+
+const MAIN_CYAN = 'rgb(105, 162, 193)';
+const TILES_PER_ROW = 8;
+const PROMPT_LINE_HEIGHT = 17;
+const TILE_GAP = 6;
+
+/** Route `spelling`: spell each word of the card set from its letter tiles; nothing is saved. */
+export default function SpellingScreen({ route }: Pick<RootStackScreenProps<'spelling'>, 'route'>) {
+  const game = useSpelling(route.params?.cardList);
+  useGameKeys((event) => {
+    const key = spellingKey(event, spellingLocale(AppConfig.language));
+    if (key === null || game.word === undefined) return false;
+    if (key.type === 'erase') return game.eraseLetter();
+    if (key.type === 'next') {
+      game.next();
+      return true;
+    }
+    return game.typeLetter(key.letter);
+  });
+  const { width, height } = useWindowDimensions();
+  const [areaHeight, setAreaHeight] = useState(height - 60);
+  const screenWidth = Math.min(width, CONTENT_MAX_WIDTH);
+  const boxDimension = (screenWidth - 76) / 7;
+  const boxSide = Math.min((screenWidth - 76) / game.columns, boxDimension);
+  const tileSide = (screenWidth - 76) / 10;
+  const promptHeight = areaHeight * 0.3;
+  const promptLines = Math.max(1, Math.floor(promptHeight / (PROMPT_LINE_HEIGHT * 1.6)) - 1);
+  const imageSide = Math.min(height / 2, screenWidth - 48, promptHeight - 8);
+
+  const header = (
+    <GameHeader title="Spelling" helpTitle="Spelling help" helpText="Listen to the word and type in the word" />
+  );
+  const word = game.word;
+  if (word === undefined) {
+    return (
+      <View style={styles.page}>
+        {header}
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>This card set has no words to spell.</Text>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height - 60)}>
+      {header}
+      <ScrollView contentContainerStyle={[styles.column, { maxWidth: CONTENT_MAX_WIDTH }]}>
+        <Text style={styles.count}>{`Word ${game.wordNumber} of ${game.wordCount}`}</Text>
+        <KeyHint text="Keys: type the letters · Backspace takes one back · Enter NEXT" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={game.answerShown ? 'Hide the word' : 'Show the word'}
+          onPress={game.toggleAnswer}
+          style={[styles.prompt, { minHeight: promptHeight }]}
+          testID="spelling-prompt"
+        >
+          {game.answerShown ? (
+            <Text style={styles.promptText} numberOfLines={promptLines}>
+              {word.answer}
+            </Text>
+          ) : isImageCard(word.image) ? (
+            <Image
+              source={{ uri: word.image }}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+              style={{ width: imageSide, height: imageSide }}
+            />
+          ) : (
+            <Text style={styles.promptText} numberOfLines={promptLines}>
+              {word.image}
+            </Text>
+          )}
+        </Pressable>
+        {AppConfig.language !== 'none' && (
+          <View style={styles.speechRow}>
+            <SpeechButton text={word.answer} />
+          </View>
+        )}
+        <View style={styles.boxes} accessibilityLabel="Your answer" testID="spelling-boxes">
+          {game.boxes.map((box, k) => (
+            <Pressable
+              key={k}
+              accessibilityRole="button"
+              accessibilityLabel={box.character === '' ? `Box ${k + 1}: empty` : `Box ${k + 1}: ${box.character}`}
+              onPress={() => game.onInputBoxPressed(k)}
+              style={[styles.box, { height: boxSide, flexBasis: `${100 / game.columns}%` }]}
+              testID={`spelling-box-${k}`}
+            >
+              <View style={[styles.boxInner, { width: boxSide, height: boxSide, backgroundColor: boxFill(box) }]}>
+                <Text style={[styles.boxText, { fontSize: boxSide * 0.7, lineHeight: boxSide }]}>{box.character}</Text>
+              </View>
+            </Pressable>
+          ))}
+        </View>
+        <View style={[styles.tiles, { width: TILES_PER_ROW * tileSide + (TILES_PER_ROW - 1) * TILE_GAP }]}>
+          {game.tiles.map((letter, p) =>
+            letter === '' ? (
+              <View key={p} style={[styles.tileSlot, { width: tileSide, height: tileSide }]} />
+            ) : (
+              <Pressable
+                key={p}
+                accessibilityRole="button"
+                accessibilityLabel={letter.trim() === '' ? 'Letter: blank' : `Letter ${letter}`}
+                accessibilityState={{ disabled: game.full }}
+                disabled={game.full}
+                onPress={() => game.onAnswerBoxPressed(p)}
+                style={({ pressed }) => [
+                  styles.tile,
+                  { width: tileSide, height: tileSide },
+                  (pressed || game.full) && styles.tileDim,
+                ]}
+                testID={`spelling-tile-${p}`}
+              >
+                <Text style={[styles.tileText, { fontSize: tileSide * 0.7, lineHeight: tileSide }]}>{letter}</Text>
+              </Pressable>
+            ),
+          )}
+        </View>
+        <View style={styles.nextRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="NEXT"
+            onPress={game.next}
+            style={({ pressed }) => [styles.next, pressed && styles.tileDim]}
+          >
+            <Text style={styles.nextText}>NEXT</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: gameTheme.page },
+  column: { width: '100%', alignSelf: 'center', paddingHorizontal: 16, paddingBottom: 24 },
+  count: { fontSize: 14, color: gameTheme.muted, fontWeight: '600', marginTop: 8 },
+  prompt: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  promptText: { fontSize: 28, lineHeight: 34, fontWeight: '600', color: gameTheme.text, textAlign: 'center' },
+  speechRow: { alignItems: 'flex-end' },
+  boxes: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginVertical: 12, rowGap: 6 },
+  box: { alignItems: 'center', justifyContent: 'center' },
+  boxInner: { borderWidth: 1.5, borderColor: MAIN_CYAN, alignItems: 'center', justifyContent: 'center' },
+  boxText: { color: '#000000', fontWeight: '700' },
+  tiles: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    gap: TILE_GAP,
+    marginTop: 8,
+  },
+  tile: { backgroundColor: MAIN_CYAN, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  tileSlot: {},
+  tileDim: { opacity: 0.6 },
+  tileText: { color: '#ffffff', fontWeight: '700' },
+  nextRow: { alignItems: 'flex-end', marginTop: 24 },
+  next: { backgroundColor: '#A10035', borderRadius: 8, paddingVertical: 12, paddingHorizontal: 24 },
+  nextText: { color: '#ffffff', fontWeight: '700', fontSize: 16 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 18, color: gameTheme.text, textAlign: 'center' },
+});

@@ -1,0 +1,55 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { Alerts } from '../../services/alerts';
+import { Navigator } from '../../services/navigator';
+import { answerQuiz, distinctCardCount, pickOptions, startQuiz, type QuizState } from '../../utils/gameDeals';
+import { GameRandom } from '../../utils/random';
+import type { Card } from '../../utils/types';
+import { useGameTimers } from './shared';
+
+/** Time the answered tile keeps its colour before the next question. */
+export const QUIZ_STEP_MS = 1500;
+
+function showRepeatAlert() {
+  Alerts.alert('Repeat Quiz?', 'Do you want to repeat the Quiz?', [
+    { text: 'NO', style: 'cancel', onPress: () => Navigator.back() },
+    { text: 'YES' },
+  ]);
+}
+
+/**
+ * The quiz over the card list: the question, the four options, the answer
+ * and the step to the next question. `state` is undefined when the cards
+ * cannot fill four tiles.
+ */
+export function useQuiz(cards: readonly Card[]) {
+  const schedule = useGameTimers();
+  const [initial] = useState(() => pickOptions(startQuiz(cards, GameRandom.next), GameRandom.next)?.state);
+  const stateRef = useRef<QuizState | undefined>(initial);
+  const [state, setState] = useState<QuizState | undefined>(initial);
+  const [total] = useState(() => distinctCardCount(cards));
+
+  const show = useCallback((next: QuizState) => {
+    stateRef.current = next;
+    setState(next);
+  }, []);
+
+  const onSelect = useCallback(
+    (tile: number) => {
+      const current = stateRef.current;
+      if (current === undefined) return;
+      const answered = answerQuiz(current, tile);
+      if (answered === undefined) return;
+      show(answered);
+      schedule(() => {
+        const picked = pickOptions(stateRef.current ?? answered, GameRandom.next);
+        if (picked === undefined) return;
+        show(picked.state);
+        if (picked.passEnded) showRepeatAlert();
+      }, QUIZ_STEP_MS);
+    },
+    [schedule, show],
+  );
+
+  return { state, onSelect, distinctCards: total };
+}

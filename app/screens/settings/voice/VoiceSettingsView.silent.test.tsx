@@ -1,0 +1,23 @@
+import { render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { SpeechEngine } from '../../../services/speechEngine';
+import type { FakeSpeechEngine } from '../../../services/testSupport/fakeSpeechEngine';
+import { createAppStore } from '../../../state/store';
+import { VoiceSettingsView } from './VoiceSettingsView';
+
+jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
+jest.mock('../../../services/speechEngine', () => ({
+  SpeechEngine: jest.requireActual('../../../services/testSupport/fakeSpeechEngine').createFakeSpeechEngine(),
+}));
+
+it('an edition that does not speak offers no voice settings, and the view saves nothing', () => {
+  render(
+    <Provider store={createAppStore()}>
+      <VoiceSettingsView />
+    </Provider>,
+  );
+  expect(screen.getByText('This edition does not read texts aloud, so it has no voice settings.')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'SAVE VOICE SETTINGS' })).toBeNull();
+  expect((SpeechEngine as FakeSpeechEngine).calls).toEqual([]);
+});
