@@ -5,7 +5,7 @@ const skipped = (expAt = 6) => ({ result: -1, expAt });
 const right = (expAt = 7) => ({ result: 1, expAt });
 
 describe('getStatsForStudyProgress', () => {
-  it.each([
+  it.each<[string, unknown, [number, number, number], boolean]>([
     ['an absent record', undefined, [0, 0, 0], false],
     ['a record that is not an object', 'broken', [0, 0, 0], false],
     ['only the folded count', { Ncorrect: 12 }, [12, 0, 0], false],
