@@ -122,11 +122,6 @@ export function answerResult(pressed: string, answer: number): 1 | 0 | -1 {
 }
 
 /** The outcome kept for an answer: due again `box0Exp` days and 1 ms after it was given. */
-export function testProgressEntry(
-  result: 1 | 0 | -1,
-  box0Exp: number,
-  at: number,
-  dayMs = 86_400_000,
-): TestProgress {
+export function testProgressEntry(result: 1 | 0 | -1, box0Exp: number, at: number, dayMs = 86_400_000): TestProgress {
   return { result, expAt: at + box0Exp * dayMs + 1 };
 }

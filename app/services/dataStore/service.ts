@@ -8,15 +8,7 @@ import { DeviceKeys, DeviceStore } from '../deviceStore';
 import type { TestProgressRecord, TestStats } from '../../utils/testStats';
 import { Logger } from '../logger';
 import type { RemoteDbApi } from '../remoteDb/offlineRemoteDb';
-import {
-  cardsOf,
-  cardsetRefsOf,
-  collectionsOf,
-  isObject,
-  numberOf,
-  objectEntries,
-  progressMapOf,
-} from './records';
+import { cardsOf, cardsetRefsOf, collectionsOf, isObject, numberOf, objectEntries, progressMapOf } from './records';
 import { TestRecords } from './testProgress';
 import type {
   CardsetRef,

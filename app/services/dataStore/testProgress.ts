@@ -100,7 +100,9 @@ export class TestRecords {
     remoteCopy: (what: string, write: () => Promise<void>) => void,
   ): Promise<void> {
     try {
-      await DeviceStore.update(DeviceKeys.testProgress, (stored) => mergeJson(isObject(stored) ? stored : {}, outcomes));
+      await DeviceStore.update(DeviceKeys.testProgress, (stored) =>
+        mergeJson(isObject(stored) ? stored : {}, outcomes),
+      );
     } catch (error) {
       Logger.warn('saveTestProgress', error);
     }
