@@ -11,9 +11,11 @@ jest.mock(
   () => ({ AuthService: { observeUser: () => () => undefined, registerUserAsAnonymous: () => new Promise(() => {}) } }),
   { virtual: true },
 );
-jest.mock('../services/dataStore', () => ({ DataStore: { loadAllQuestions: async () => undefined } }), {
-  virtual: true,
-});
+jest.mock(
+  '../services/dataStore',
+  () => ({ DataStore: { loadAllQuestions: async () => undefined, loadTestQuestions: () => new Promise(() => {}) } }),
+  { virtual: true },
+);
 jest.mock('../services/settingsStore', () => ({ SettingsStore: {} }), { virtual: true });
 jest.mock('../services/userService', () => ({ UserService: {} }), { virtual: true });
 
@@ -69,10 +71,12 @@ describe('navigation (shipped edition)', () => {
     expect(tabs.routes[tabs.index]!.name).toBe(tab);
   });
 
-  it.each(['yours', 'test'] as const)('draws the screen of the selected tab of %s', async (route) => {
+  it.each([
+    ['yours', 'placeholder-Yours'],
+    ['test', 'test-home'],
+  ] as const)('draws the screen of the selected tab of %s', async (route, testID) => {
     await go(() => Navigator.navigateTo(route));
-    const tabs = root().routes[1]!.state as NavigationState;
-    expect(screen.getByTestId(`placeholder-${tabs.routes[tabs.index]!.name}`)).toBeTruthy();
+    expect(screen.getByTestId(testID)).toBeTruthy();
   });
 
   it('shows the speaking topics alone, without a tab bar', async () => {

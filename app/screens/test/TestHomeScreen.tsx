@@ -24,6 +24,7 @@ function PageSwitch({ activePage, onChoose }: { activePage: TestHomePage; onChoo
         accessibilityRole="tab"
         accessibilityLabel={label}
         accessibilityState={{ selected: active }}
+        aria-selected={active}
         onPress={() => onChoose(page)}
         style={[styles.segment, active && styles.segmentActive]}
       >
@@ -66,6 +67,7 @@ function WideButton({
       accessibilityRole="button"
       accessibilityLabel={label.trim()}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
