@@ -185,8 +185,10 @@ async function shownQuestion(page) {
 
 /** The option buttons of the question on screen, by label. */
 async function optionLabels(page) {
-  const labels = await player(page).getByRole('button').allInnerTexts();
-  return labels.map((l) => l.trim()).filter((l) => l !== '' && l !== SKIP && l !== 'Back');
+  const labels = await player(page)
+    .getByRole('button')
+    .evaluateAll((els) => els.filter((el) => el.offsetParent !== null).map((el) => el.getAttribute('aria-label')));
+  return labels.filter((l) => l !== null && l !== '' && l !== SKIP && l !== 'Back' && l !== 'Read aloud');
 }
 
 async function scoreIs(page, score, total) {
@@ -383,13 +385,23 @@ describe('the practice test', () => {
       await page.locator('a[role="tab"]').filter({ hasText: 'Expired' }).locator('visible=true').click();
       await page.getByRole('tab', { name: 'Questions' }).locator('visible=true').click();
       await page.locator('[data-testid^="card-"]').locator('visible=true').first().waitFor();
-      const listed = await page.evaluate(() =>
-        [...document.querySelectorAll('[data-testid^="card-"]')]
-          .filter((el) => el.offsetParent !== null)
-          .map((el) => el.getAttribute('data-testid').slice('card-'.length)),
-      );
-      assert.deepEqual(listed.sort(), due.sort());
       await pictures(page, 'review-questions');
+      // The list draws its rows as they scroll into view: collect them while scrolling down.
+      const listed = new Set();
+      for (let still = 0; still < 3; ) {
+        const before = listed.size;
+        const ids = await page.evaluate(() =>
+          [...document.querySelectorAll('[data-testid^="card-"]')]
+            .filter((el) => el.offsetParent !== null)
+            .map((el) => el.getAttribute('data-testid').slice('card-'.length)),
+        );
+        ids.forEach((id) => listed.add(id));
+        still = listed.size === before ? still + 1 : 0;
+        await page.mouse.move(195, 500);
+        await page.mouse.wheel(0, 600);
+        await page.waitForTimeout(300);
+      }
+      assert.deepEqual([...listed].sort(), due.sort());
 
       assert.equal(await page.evaluate(() => window.__pwned), undefined);
       assert.deepEqual(errors, []);
@@ -439,7 +451,7 @@ describe('the exam edition', () => {
       await page.getByRole('tab', { name: 'Practice Test', selected: true }).locator('visible=true').waitFor();
       const tabs = await page.locator('a[role="tab"]').locator('visible=true').allTextContents();
       assert.deepEqual(
-        tabs.map((t) => t.trim()),
+        tabs.map((t) => t.replace(/[^\p{L}\p{N} ]/gu, '').trim()),
         ['Practice Test', 'Flashcards', 'To be reviewed', 'Yours'],
       );
       await button(home(page), 'Start the test').waitFor({ timeout: 30_000 });
