@@ -270,6 +270,7 @@ describe('the practice test', () => {
       const seen = new Set();
       let score = 0;
       const shot = new Set();
+      let doubled = false;
       for (let i = 0; i < 20; i++) {
         const id = await shownQuestion(page);
         assert.ok(!seen.has(id), `question ${id} is asked once`);
@@ -304,9 +305,11 @@ describe('the practice test', () => {
           shot.add('text');
           await pictures(page, 'player-text');
         }
-        const how = plan[i % plan.length];
+        // The payload is always skipped, so that it comes back on the review tab.
+        const how = id === PAYLOAD_ID ? 'skip' : plan[i % plan.length];
         // One press held twice in the same moment counts once.
-        if (i === 3) {
+        if (!doubled && i >= 3 && i < 19 && how === 'right') {
+          doubled = true;
           const right = String(bank[id].ans);
           await button(player(page), right).evaluate((el) => {
             el.click();
@@ -402,6 +405,12 @@ describe('the practice test', () => {
         await page.waitForTimeout(300);
       }
       assert.deepEqual([...listed].sort(), due.sort());
+      // The review cards show questions as text: the planted markup neither runs nor shows.
+      const reviewText = await page.locator('[data-testid^="card-"]').allInnerTexts();
+      assert.ok(
+        reviewText.every((t) => !/<|onerror|javascript:/i.test(t)),
+        'no markup on the review cards',
+      );
 
       assert.equal(await page.evaluate(() => window.__pwned), undefined);
       assert.deepEqual(errors, []);

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import PieChart, { type Slice } from 'react-native-pie-chart';
 
 import { moderateScale } from '../../utils/screen';
@@ -21,6 +21,9 @@ export function chartSlices(stats: Pick<TestStats, 'Ncorrect' | 'Nincorrect' | '
   ].filter((slice) => slice.value > 0);
 }
 
+// The browser draws chart text in a serif face unless told otherwise.
+const LABEL_FONT = Platform.OS === 'web' ? 'Helvetica, Arial, sans-serif' : undefined;
+
 /** The results pie: one slice per kind of answer with its count at its centre, and a legend below. */
 export function ResultsChart({ stats, size }: { stats: TestStats; size: number }) {
   const slices = chartSlices(stats);
@@ -29,7 +32,7 @@ export function ResultsChart({ stats, size }: { stats: TestStats; size: number }
   const series: Slice[] = slices.map((slice) => ({
     value: slice.value,
     color: slice.color,
-    label: { text: String(slice.value), fill: '#ffffff', fontSize, fontWeight: 'bold' },
+    label: { text: String(slice.value), fill: '#ffffff', fontSize, fontWeight: 'bold', fontFamily: LABEL_FONT },
   }));
   const summary = slices.map((slice) => `${slice.label}: ${slice.value}`).join(', ');
   return (

@@ -83,6 +83,32 @@ describe('one-step changes of the test record', () => {
   });
 });
 
+describe('questions due for review', () => {
+  it('gives an HTML question as its readable text, with nothing of its markup', async () => {
+    const remote = new FakeRemoteDb({
+      users: {
+        [P]: {
+          quiz: {
+            questions: {
+              h: {
+                ques: '<div>Pick <b>one</b><img src=x onerror="alert(1)"><script>alert(2)</script></div>',
+                ans: 'a',
+              },
+              t: { ques: 'Plain <b> stays', ans: 'b' },
+            },
+          },
+        },
+      },
+    });
+    await put({ h: { result: 0, expAt: 1 }, t: { result: -1, expAt: 1 } });
+    const cards = await new DataStoreService(remote).getReviewedQuestions();
+    expect(cards.map((c) => [c.id, c.front, c.back])).toEqual([
+      ['h', 'Pick one', 'a'],
+      ['t', 'Plain <b> stays', 'b'],
+    ]);
+  });
+});
+
 describe('question loading', () => {
   it('leaves out absent nodes and questions without a question or a right answer', async () => {
     const remote = new FakeRemoteDb({

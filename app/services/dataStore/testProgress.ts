@@ -1,6 +1,7 @@
 import { AppConfig } from '../../config/AppConfig';
 import { getStatsForStudyProgress, type TestProgressRecord, type TestStats } from '../../utils/testStats';
-import { isPlayableQuestion } from '../../utils/testQuestion';
+import { htmlText } from '../../utils/htmlSanitizer';
+import { isPlayableQuestion, questionKind } from '../../utils/testQuestion';
 import type { TestProgress } from '../../utils/types';
 import { now } from '../clock';
 import { DeviceKeys, DeviceStore, mergeJson } from '../deviceStore';
@@ -18,6 +19,11 @@ export function drawRandom<T>(items: readonly T[], n: number, random: () => numb
     [pool[i], pool[j]] = [pool[j] as T, pool[i] as T];
   }
   return pool.slice(0, count);
+}
+
+/** The front of a review card: the question, an HTML one as its readable text. */
+function reviewFront(ques: string): string {
+  return questionKind(ques) === 'html' ? htmlText(ques).trim() : ques;
 }
 
 /**
@@ -146,7 +152,11 @@ export class TestRecords {
     return stats;
   }
 
-  /** Due wrong and "no idea" questions as review cards; fails when a question cannot be read. */
+  /**
+   * Due wrong and "no idea" questions as review cards; fails when a question
+   * cannot be read. The review tab draws a card's sides as plain text, so an
+   * HTML question's front is its text as a reader sees it, never its markup.
+   */
   async getReviewedQuestions(): Promise<ReviewCard[]> {
     const at = now();
     const due = testOutcomesOf(await this.getTestProgress())
@@ -164,7 +174,7 @@ export class TestRecords {
         ...outcome,
         ...question,
         id,
-        front: question?.ques ?? '',
+        front: reviewFront(question?.ques ?? ''),
         back: question?.ans ?? '',
         expiredAt: numberOf(outcome.expAt),
         boxNumber: 0,
