@@ -15,6 +15,8 @@ const esmPackages = [
   'react-native-toast-message',
   'firebase',
   '@firebase',
+  'd3-shape',
+  'd3-path',
 ];
 
 /** Unit and component tests of the app, and node tests of the project's scripts. */

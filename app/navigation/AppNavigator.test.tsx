@@ -11,9 +11,11 @@ jest.mock(
   () => ({ AuthService: { observeUser: () => () => undefined, registerUserAsAnonymous: () => new Promise(() => {}) } }),
   { virtual: true },
 );
-jest.mock('../services/dataStore', () => ({ DataStore: { loadAllQuestions: async () => undefined } }), {
-  virtual: true,
-});
+jest.mock(
+  '../services/dataStore',
+  () => ({ DataStore: { loadAllQuestions: async () => undefined, loadTestQuestions: () => new Promise(() => {}) } }),
+  { virtual: true },
+);
 jest.mock('../services/settingsStore', () => ({ SettingsStore: {} }), { virtual: true });
 jest.mock('../services/userService', () => ({ UserService: {} }), { virtual: true });
 
@@ -71,7 +73,7 @@ describe('navigation (shipped edition)', () => {
 
   it.each([
     ['yours', 'folders-screen'],
-    ['test', 'placeholder-Test'],
+    ['test', 'test-home'],
   ] as const)('draws the screen of the selected tab of %s', async (route, testID) => {
     await go(() => Navigator.navigateTo(route));
     expect(screen.getByTestId(testID)).toBeTruthy();

@@ -16,6 +16,8 @@ import { StartScreen } from '../screens/start/StartScreen';
 import CardsetDetailScreen from '../screens/study/CardsetDetailScreen';
 import ExpiredReviewScreen from '../screens/study/ExpiredReviewScreen';
 import StudyScreen from '../screens/study/StudyScreen';
+import TestHomeScreen from '../screens/test/TestHomeScreen';
+import TestPlayerScreen from '../screens/test/TestPlayerScreen';
 import type { RouteName, TabName } from './routes';
 
 /**
@@ -23,7 +25,7 @@ import type { RouteName, TabName } from './routes';
  * `speaking` routes show alone in editions where they are not tabs.
  */
 export const TAB_SCREENS: Record<TabName, ComponentType<any>> = {
-  Test: placeholderFor('Test'),
+  Test: TestHomeScreen,
   Premade: PremadeScreen,
   Expired: ExpiredReviewScreen,
   Yours: FoldersScreen,
@@ -45,7 +47,7 @@ export const STACK_SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
   spelling: SpellingScreen,
   setting: SettingsScreen,
   boxsetting: SettingsEditorScreen,
-  testplayer: placeholderFor('testplayer'),
+  testplayer: TestPlayerScreen,
   topicdetail: placeholderFor('topicdetail'),
   listenandrepeatpageview: placeholderFor('listenandrepeatpageview'),
 };

@@ -4,10 +4,12 @@ import type { Card, CardProgress, Collection, ExpiredCard, TestProgress } from '
 import { Alerts } from '../alerts';
 import { now } from '../clock';
 import { DeviceKeys, DeviceStore } from '../deviceStore';
+import type { TestProgressRecord, TestStats } from '../../utils/testStats';
 import { Logger } from '../logger';
 import type { RemoteDbApi } from '../remoteDb/offlineRemoteDb';
-import { cardsOf, cardsetRefsOf, collectionsOf, isObject, numberOf, questionOf, testOutcomesOf } from './records';
+import { cardsOf, cardsetRefsOf, collectionsOf, isObject, numberOf } from './records';
 import { ProgressStore } from './progress';
+import { TestRecords } from './testProgress';
 import type {
   CardsetRef,
   MissedPhraseMap,
@@ -30,16 +32,7 @@ function oneButtonAlert(text: string): void {
   Alerts.alert(text, undefined, [{ text: 'OK' }]);
 }
 
-/** Draws `n` distinct items uniformly at random, in random order (all of them, shuffled, when there are fewer). */
-export function drawRandom<T>(items: readonly T[], n: number, random: () => number = Math.random): T[] {
-  const pool = items.slice();
-  const count = Math.min(Math.max(0, Math.floor(n)), pool.length);
-  for (let i = 0; i < count; i++) {
-    const j = i + Math.floor(random() * (pool.length - i));
-    [pool[i], pool[j]] = [pool[j] as T, pool[i] as T];
-  }
-  return pool.slice(0, count);
-}
+export { drawRandom } from './testProgress';
 
 /**
  * The one service through which screens load and save content and progress.
@@ -55,11 +48,15 @@ export class DataStoreService {
   /** Study progress and the expired list. */
   readonly progress: ProgressStore;
 
+  /** The practice test's question bank and outcomes. */
+  private readonly tests: TestRecords;
+
   constructor(
     private readonly remote: RemoteDbApi,
-    private readonly random: () => number = Math.random,
+    random: () => number = Math.random,
   ) {
     this.progress = new ProgressStore(remote);
+    this.tests = new TestRecords(remote, random);
   }
 
   private get premadePath(): string {
@@ -291,8 +288,7 @@ export class DataStoreService {
 
   /** Drops the parsed copy of the expired list, after its device record was changed elsewhere. */
   expiredListChanged(): void {
-    this.expiredGeneration++;
-    this.expiredCards = undefined;
+    this.progress.forgetExpiredCopy();
   }
 
   /** Forgets the learner's folders (sign-out, account deletion). */
@@ -405,92 +401,38 @@ export class DataStoreService {
     await this.storeItem(DeviceKeys.missedSpeaking, map);
   }
 
-  /** Refreshes the device copy of the question index. */
-  async loadAllQuestions(): Promise<void> {
-    try {
-      const snapshot = await this.remote.getObjectOncePromise(`${this.premadePath}/quiz/list`, 'value');
-      await this.storeItem(DeviceKeys.testQuestionIndex, snapshot.val());
-    } catch (error) {
-      Logger.warn('loadAllQuestions', error);
-    }
+  // ---- practice test (testProgress.ts) -------------------------------------
+
+  loadAllQuestions(): Promise<void> {
+    return this.tests.loadAllQuestions();
   }
 
-  /** `n` random questions of the index (device first, remote when absent); fails when the index cannot be read. */
-  async loadTestQuestions(n: number): Promise<TestQuestionSet> {
-    let index = await DeviceStore.getJson(DeviceKeys.testQuestionIndex);
-    if (index === undefined) {
-      index = (await this.remote.getObjectOncePromise(`${this.premadePath}/quiz/list`, 'value')).val();
-      await this.storeItem(DeviceKeys.testQuestionIndex, index);
-    }
-    const questionListAll = isObject(index) ? index : {};
-    const ids = drawRandom(Object.keys(questionListAll), n, this.random);
-    return { questionData: await this.loadListQuestions(ids), questionListAll };
+  loadTestQuestions(n: number): Promise<TestQuestionSet> {
+    return this.tests.loadTestQuestions(n);
   }
 
-  /** The questions of the ids, in their order, one read after another; unreadable ones left out. */
-  async loadListQuestions(ids: readonly (string | null | undefined)[]): Promise<TestQuestion[]> {
-    const questions: TestQuestion[] = [];
-    for (const id of ids) {
-      if (typeof id !== 'string' || id === '') continue;
-      try {
-        const snapshot = await this.remote.getObjectOncePromise(`${this.premadePath}/quiz/questions/${id}`, 'value');
-        const question = questionOf(id, snapshot.val());
-        if (question !== undefined) questions.push(question);
-      } catch (error) {
-        Logger.warn('Cannot load question data', id, error);
-      }
-    }
-    return questions;
+  loadListQuestions(ids: readonly (string | null | undefined)[]): Promise<TestQuestion[]> {
+    return this.tests.loadListQuestions(ids);
   }
 
-  /** Merges test outcomes on the device and, for a registered learner, remotely. */
-  async saveTestProgress(outcomes: Record<string, TestProgress>, isAnonymous: boolean, userId: string): Promise<void> {
-    try {
-      await DeviceStore.mergeJson(DeviceKeys.testProgress, outcomes);
-    } catch (error) {
-      Logger.warn('saveTestProgress', error);
-    }
-    if (isAnonymous) return;
-    this.remoteCopy('test progress', () => this.remote.updateObject(`users/${userId}/test_progress`, outcomes));
+  saveTestProgress(outcomes: Record<string, TestProgress>, isAnonymous: boolean, userId: string): Promise<void> {
+    return this.tests.saveTestProgress(outcomes, isAnonymous, userId, (what, write) => this.remoteCopy(what, write));
   }
 
-  /** The test outcomes with "Ncorrect" when present; empty when absent or unreadable. */
-  async getTestProgress(): Promise<Record<string, TestProgress | number>> {
-    const stored = await DeviceStore.getJson(DeviceKeys.testProgress);
-    return isObject(stored) ? (stored as Record<string, TestProgress | number>) : {};
+  getTestProgress(): Promise<TestProgressRecord> {
+    return this.tests.getTestProgress();
   }
 
-  /** Replaces the test outcomes on the device. */
-  async removeCorrectItem(progress: Record<string, TestProgress | number>): Promise<void> {
-    await this.storeItem(DeviceKeys.testProgress, progress);
+  removeCorrectItem(progress: TestProgressRecord): Promise<void> {
+    return this.tests.removeCorrectItem(progress);
   }
 
-  /** Due wrong and "no idea" questions as review cards; fails when a question cannot be read. */
-  async getReviewedQuestions(): Promise<ReviewCard[]> {
-    const at = now();
-    const due = testOutcomesOf(await this.getTestProgress())
-      .filter(([id, outcome]) => id !== 'Ncorrect' && numberOf(outcome.expAt, Infinity) < at)
-      .filter(([, outcome]) => {
-        const result = numberOf(outcome.result, NaN);
-        return result === 0 || result === -1;
-      })
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    const cards: ReviewCard[] = [];
-    for (const [id, outcome] of due) {
-      const snapshot = await this.remote.getObjectOncePromise(`${this.premadePath}/quiz/questions/${id}`, 'value');
-      const question = questionOf(id, snapshot.val()) ?? questionOf(id, {});
-      cards.push({
-        ...outcome,
-        ...question,
-        id,
-        front: question?.ques ?? '',
-        back: question?.ans ?? '',
-        expiredAt: numberOf(outcome.expAt),
-        boxNumber: 0,
-        result: numberOf(outcome.result),
-      } as ReviewCard);
-    }
-    return cards;
+  compactTestProgress(): Promise<TestStats> {
+    return this.tests.compactTestProgress();
+  }
+
+  getReviewedQuestions(): Promise<ReviewCard[]> {
+    return this.tests.getReviewedQuestions();
   }
 }
 

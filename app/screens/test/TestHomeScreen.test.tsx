@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DataStore } from '../../services/dataStore';
+import { Navigator } from '../../services/navigator';
+import { getStatsForStudyProgress } from '../../utils/testStats';
+import TestHomeScreen, { NO_RESULTS_TEXT } from './TestHomeScreen';
+import { LOAD_FAILED_TEXT, requestResults, takeResultsRequest } from './testSession';
+import type { FocusEvents } from './useTestHome';
+
+jest.mock('../../services/dataStore', () => ({
+  DataStore: { loadTestQuestions: jest.fn(), compactTestProgress: jest.fn() },
+}));
+jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
+jest.mock('@expo/vector-icons/FontAwesome', () => ({ __esModule: true, default: () => null }));
+jest.mock('@expo/vector-icons/FontAwesome5', () => ({ __esModule: true, default: () => null }));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({ __esModule: true, default: () => null }));
+jest.mock('../../services/navigator', () => ({
+  Navigator: { navigateTo: jest.fn(), back: jest.fn(), resetTo: jest.fn() },
+}));
+jest.setTimeout(30_000);
+
+const data = DataStore as unknown as Record<'loadTestQuestions' | 'compactTestProgress', jest.Mock>;
+const questions = [{ id: 'q1', ques: 'Q1', ans: 'a', ans1: 'b', ans2: 'c', ans3: 'd' }];
+
+function focusEvents() {
+  const handlers: (() => void)[] = [];
+  const navigation: FocusEvents = {
+    addListener: (_event, handler) => {
+      handlers.push(handler);
+      return () => handlers.splice(handlers.indexOf(handler), 1);
+    },
+  };
+  return { navigation, focus: () => handlers.forEach((h) => h()) };
+}
+
+async function renderHome(isResult?: boolean) {
+  const events = focusEvents();
+  render(<TestHomeScreen navigation={events.navigation} route={{ params: { isResult } }} />);
+  await act(async () => undefined);
+  return events;
+}
+
+const buttons = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((label) => label !== undefined);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  takeResultsRequest();
+  data.loadTestQuestions.mockResolvedValue({ questionData: questions, questionListAll: { q1: true } });
+});
+
+describe('the test home', () => {
+  it('starts grey, turns into "Start the test" and starts the prepared questions', async () => {
+    let answer!: (value: unknown) => void;
+    data.loadTestQuestions.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    await renderHome();
+    expect(screen.getByRole('button', { name: 'Loading the test' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await act(async () => answer({ questionData: questions, questionListAll: {} }));
+    fireEvent.press(screen.getByRole('button', { name: 'Start the test' }));
+    expect(data.loadTestQuestions).toHaveBeenCalledWith(20);
+    expect(Navigator.navigateTo).toHaveBeenCalledWith('testplayer', { questionData: questions });
+  });
+
+  it('offers a retry instead of loading for ever when the questions cannot be loaded', async () => {
+    data.loadTestQuestions.mockRejectedValueOnce(new Error('offline'));
+    await renderHome();
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.getByRole('button', { name: 'Start the test' })).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing answered yet', {}, [NO_RESULTS_TEXT], ['Start a new Test']],
+    ['only right answers', { a: { result: 1, expAt: 1 } }, [], ['Start a new Test']],
+    ['only the folded count', { Ncorrect: 7 }, [], ['Start a new Test']],
+    [
+      'two wrong, none skipped',
+      { a: { result: 0, expAt: 1 }, b: { result: 0, expAt: 1 } },
+      [],
+      ['Review 2 incorrect questions', 'Start a new Test'],
+    ],
+    [
+      'wrong and skipped',
+      { a: { result: 0, expAt: 1 }, b: { result: -1, expAt: 1 }, c: { result: -1, expAt: 1 } },
+      [],
+      ['Review 2 "no idea" questions', 'Review 1 incorrect questions'],
+    ],
+  ])('shows the results of %s', async (_name, record, texts, expected) => {
+    data.compactTestProgress.mockResolvedValue(getStatsForStudyProgress(record).stats);
+    await renderHome(true);
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    expect(buttons()).toEqual(expected);
+    // Opening on the results loads no test.
+    expect(data.loadTestQuestions).not.toHaveBeenCalled();
+  });
+
+  it('reviews a list by its ids, and draws a new test on the same home', async () => {
+    const record = { a: { result: 0, expAt: 1 }, b: { result: 0, expAt: 1 } };
+    data.compactTestProgress.mockResolvedValue(getStatsForStudyProgress(record).stats);
+    await renderHome(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Review 2 incorrect questions' }));
+    expect(Navigator.navigateTo).toHaveBeenCalledWith('testplayer', { listIds: ['a', 'b'] });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Start a new Test' })));
+    expect(screen.getByRole('button', { name: 'Start the test' })).toBeTruthy();
+    expect(Navigator.navigateTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the results when the player closes asking for them, and not on any other return', async () => {
+    data.compactTestProgress.mockResolvedValue(getStatsForStudyProgress({ a: { result: -1, expAt: 1 } }).stats);
+    const { focus } = await renderHome();
+    await act(async () => focus());
+    expect(data.compactTestProgress).not.toHaveBeenCalled();
+    requestResults();
+    await act(async () => focus());
+    expect(data.compactTestProgress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Review 1 "no idea" questions' })).toBeTruthy();
+  });
+});

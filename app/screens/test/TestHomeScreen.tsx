@@ -1,0 +1,250 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { readableColumnStyle } from '../../components/ReadableColumn';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { Navigator } from '../../services/navigator';
+import { moderateScale } from '../../utils/screen';
+import { answeredCount, type TestStats } from '../../utils/testStats';
+import { ResultsChart } from './ResultsChart';
+import { LOAD_FAILED_TEXT, RETRY_LABEL } from './testSession';
+import { testTheme } from './theme';
+import { RESULTS_PAGE, TEST_PAGE, useTestHome, type FocusEvents, type TestHomePage } from './useTestHome';
+
+export const NO_RESULTS_TEXT = 'Not taken any practic test questions yet.';
+
+function PageSwitch({ activePage, onChoose }: { activePage: TestHomePage; onChoose: (page: TestHomePage) => void }) {
+  const part = (page: TestHomePage, label: string) => {
+    const active = activePage === page;
+    return (
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityLabel={label}
+        accessibilityState={{ selected: active }}
+        aria-selected={active}
+        onPress={() => onChoose(page)}
+        style={[styles.segment, active && styles.segmentActive]}
+      >
+        <Text style={[styles.segmentText, active && styles.segmentTextActive]}>{label}</Text>
+      </Pressable>
+    );
+  };
+  return (
+    <View style={styles.switch} accessibilityRole="tablist">
+      {part(TEST_PAGE, 'Test')}
+      {part(RESULTS_PAGE, 'Results')}
+    </View>
+  );
+}
+
+function Feature({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <View style={styles.feature}>
+      <View style={styles.featureIcon}>{icon}</View>
+      <Text style={styles.featureText}>{text}</Text>
+    </View>
+  );
+}
+
+function WideButton({
+  label,
+  color,
+  onPress,
+  disabled = false,
+  height,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+  disabled?: boolean;
+  height?: number;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label.trim()}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.wide,
+        { backgroundColor: color },
+        height !== undefined && { height },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.wideText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function TestPage({
+  isReady,
+  loadFailed,
+  onStart,
+  onRetry,
+}: {
+  isReady: boolean;
+  loadFailed: boolean;
+  onStart: () => void;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.column}>
+      <View style={styles.features}>
+        <Feature
+          icon={<FontAwesome5 name="tasks" size={22} color={testTheme.text} />}
+          text="Multiple choice questions"
+        />
+        <Feature
+          icon={<FontAwesome name="inbox" size={24} color={testTheme.text} />}
+          text="20 questions in each session"
+        />
+        <Feature
+          icon={<MaterialCommunityIcons name="finance" size={24} color={testTheme.text} />}
+          text="Your progress is tracked"
+        />
+      </View>
+      <View style={styles.motto}>
+        <Text style={styles.mottoHeading} accessibilityRole="header">
+          Practice makes perfect
+        </Text>
+        <View style={styles.yellowBar} />
+        <Text style={styles.mottoText}>20 mins/day</Text>
+      </View>
+      <View style={styles.bottom}>
+        {loadFailed && !isReady ? (
+          <View style={styles.failed} accessibilityLiveRegion="polite">
+            <Text style={styles.failedText}>{LOAD_FAILED_TEXT}</Text>
+            <WideButton label={RETRY_LABEL} color={testTheme.start} onPress={onRetry} />
+          </View>
+        ) : isReady ? (
+          <WideButton label=" Start the test " color={testTheme.start} onPress={onStart} />
+        ) : (
+          <WideButton label=" Loading the test " color={testTheme.disabled} onPress={() => undefined} disabled />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function ResultsPage({ stats, onNewTest }: { stats: TestStats | undefined; onNewTest: () => void }) {
+  const [area, setArea] = useState({ width: 0, height: 0 });
+  const onLayout = (e: LayoutChangeEvent) =>
+    setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
+  if (stats === undefined) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={testTheme.correct} accessibilityLabel="Counting the results" />
+      </View>
+    );
+  }
+  const total = answeredCount(stats);
+  const buttonHeight = Math.min(120, Math.max(56, area.height / 5));
+  // The chart fills the upper 60% of the page, less its legend.
+  const chartSize = Math.max(0, Math.min(area.width - 32, area.height * 0.6 - 44)) * 0.95;
+  return (
+    <View style={styles.column} onLayout={onLayout}>
+      <View style={styles.chartArea}>
+        {total > 0 ? (
+          <ResultsChart stats={stats} size={chartSize} />
+        ) : (
+          <Text style={styles.noResults}>{NO_RESULTS_TEXT}</Text>
+        )}
+      </View>
+      <View style={styles.reviewButtons}>
+        {stats.Nnoidea > 0 && (
+          <WideButton
+            label={`Review ${stats.Nnoidea} "no idea" questions`}
+            color={testTheme.noidea}
+            height={buttonHeight}
+            onPress={() => Navigator.navigateTo('testplayer', { listIds: stats.noideaList })}
+          />
+        )}
+        {stats.Nincorrect > 0 && (
+          <WideButton
+            label={`Review ${stats.Nincorrect} incorrect questions`}
+            color={testTheme.incorrect}
+            height={buttonHeight}
+            onPress={() => Navigator.navigateTo('testplayer', { listIds: stats.incorrectList })}
+          />
+        )}
+        {(stats.Nincorrect === 0 || stats.Nnoidea === 0) && (
+          <WideButton label="Start a new Test" color={testTheme.correct} height={buttonHeight} onPress={onNewTest} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The practice test's home: page "Test" starts a test of 20 questions, page "Results" counts the answers. */
+export default function TestHomeScreen({
+  navigation,
+  route,
+}: {
+  navigation: FocusEvents;
+  route: { params?: { isResult?: boolean } };
+}) {
+  const home = useTestHome(navigation, route.params?.isResult);
+  return (
+    <View style={styles.page} testID="test-home">
+      <ScreenHeader left={null} middle={<PageSwitch activePage={home.activePage} onChoose={home.choosePage} />} />
+      {home.activePage === TEST_PAGE ? (
+        <TestPage
+          isReady={home.isReady}
+          loadFailed={home.loadFailed}
+          onRetry={home.retry}
+          onStart={() => Navigator.navigateTo('testplayer', { questionData: home.questionData })}
+        />
+      ) : (
+        // A new test is drawn on this same home, so the stack does not grow test after test.
+        <ResultsPage stats={home.testStats} onNewTest={() => home.choosePage(TEST_PAGE)} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: testTheme.page },
+  column: { ...readableColumnStyle, flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  switch: {
+    flexDirection: 'row',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#ffffff',
+    overflow: 'hidden',
+  },
+  segment: { paddingHorizontal: 18, paddingVertical: 6 },
+  segmentActive: { backgroundColor: '#ffffff' },
+  segmentText: { color: '#ffffff', fontSize: moderateScale(14), fontWeight: '600' },
+  segmentTextActive: { color: '#1e7a63' },
+  features: { marginTop: 28 },
+  feature: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  featureIcon: { width: 40, alignItems: 'center' },
+  featureText: { fontSize: moderateScale(17), color: testTheme.text, marginLeft: 12 },
+  motto: { alignItems: 'center', marginTop: 36 },
+  mottoHeading: { fontSize: moderateScale(24), fontWeight: '700', color: testTheme.text },
+  yellowBar: { width: 120, height: 6, borderRadius: 3, backgroundColor: testTheme.yellow, marginVertical: 10 },
+  mottoText: { fontSize: moderateScale(16), color: testTheme.muted },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  failed: { alignItems: 'stretch' },
+  failedText: { color: testTheme.incorrect, fontSize: moderateScale(15), textAlign: 'center', marginBottom: 12 },
+  wide: {
+    minHeight: 56,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    marginTop: 10,
+  },
+  wideText: { color: '#ffffff', fontSize: 19, fontWeight: '700', textAlign: 'center' },
+  pressed: { opacity: 0.85 },
+  chartArea: { flex: 3, alignItems: 'center', justifyContent: 'center', paddingTop: 8 },
+  noResults: { fontSize: moderateScale(17), color: testTheme.muted, textAlign: 'center' },
+  reviewButtons: { flex: 2, justifyContent: 'flex-end' },
+});

@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { AlertRequest, Alerts } from '../../services/alerts';
+import { DataStore } from '../../services/dataStore';
+import { Navigator } from '../../services/navigator';
+import { setIsAnonymous, setSettings, setUserId } from '../../state/actions';
+import { createAppStore } from '../../state/store';
+import TestPlayerScreen from './TestPlayerScreen';
+import { LOAD_FAILED_TEXT, takeResultsRequest } from './testSession';
+
+jest.mock('../../services/dataStore', () => ({
+  DataStore: { saveTestProgress: jest.fn(), loadListQuestions: jest.fn() },
+}));
+jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
+jest.mock('../../services/navigator', () => ({
+  Navigator: { navigateTo: jest.fn(), back: jest.fn(), resetTo: jest.fn() },
+}));
+jest.mock('../../services/clock', () => ({ now: () => 1_000 }));
+
+const data = DataStore as unknown as Record<'saveTestProgress' | 'loadListQuestions', jest.Mock>;
+const DAY = 86_400_000;
+let alerts: AlertRequest[];
+// The first render loads the screen's modules; the machine may be busy.
+jest.setTimeout(30_000);
+
+const q = (id: string, ans: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  ques: `Question ${id}`,
+  ans,
+  ans1: `${ans}-x`,
+  ans2: `${ans}-y`,
+  ans3: `${ans}-z`,
+  ...extra,
+});
+
+function renderPlayer(params: Record<string, unknown>) {
+  const store = createAppStore();
+  store.dispatch(setUserId('u1'));
+  store.dispatch(setIsAnonymous(false));
+  store.dispatch(setSettings({ box0Exp: 2 }));
+  return render(
+    <Provider store={store}>
+      <TestPlayerScreen route={{ params }} />
+    </Provider>,
+  );
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  alerts = [];
+  Alerts.setPresenter((request) => alerts.push(request));
+  data.saveTestProgress.mockResolvedValue(undefined);
+  takeResultsRequest();
+});
+
+describe('the test player', () => {
+  it('scores on the spot, records each answer with its due time and ends with "Quiz done"', async () => {
+    renderPlayer({ questionData: [q('a', 'one'), q('b', 'two'), q('c', 'three')] });
+    expect(screen.getByText('Score: 0/3')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'one' })));
+    expect(screen.getByText('Score: 1/3')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'two-x' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Skip! I have no idea' })));
+    expect(screen.getByText('Score: 1/3')).toBeTruthy();
+    expect(data.saveTestProgress.mock.calls).toEqual([
+      [{ a: { result: 1, expAt: 1_000 + 2 * DAY + 1 } }, false, 'u1'],
+      [{ b: { result: 0, expAt: 1_000 + 2 * DAY + 1 } }, false, 'u1'],
+      [{ c: { result: -1, expAt: 1_000 + 2 * DAY + 1 } }, false, 'u1'],
+    ]);
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0]).toMatchObject({
+      title: 'Quiz done',
+      message: 'Review incorrect questions and no idea questions will help you remember them longer!',
+    });
+    // "OK" closes the player and asks the home below for its results.
+    act(() => alerts[0]!.buttons[0]!.onPress!());
+    expect(Navigator.back).toHaveBeenCalledTimes(1);
+    expect(Navigator.navigateTo).not.toHaveBeenCalled();
+    expect(takeResultsRequest()).toBe(true);
+  });
+
+  it('ignores presses while an answer is being saved and after the last one', async () => {
+    let finishSave!: () => void;
+    data.saveTestProgress.mockImplementation(() => new Promise<void>((r) => (finishSave = r)));
+    renderPlayer({ questionData: [q('a', 'one'), q('b', 'two')] });
+    fireEvent.press(screen.getByRole('button', { name: 'one' }));
+    fireEvent.press(screen.getByRole('button', { name: 'one' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Skip! I have no idea' }));
+    expect(data.saveTestProgress).toHaveBeenCalledTimes(1);
+    await act(async () => finishSave());
+    expect(screen.getByText('Score: 1/2')).toBeTruthy();
+    expect(screen.getByText('Question b')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'two' }));
+    await act(async () => finishSave());
+    fireEvent.press(screen.getByRole('button', { name: 'two' }));
+    expect(data.saveTestProgress).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Score: 2/2')).toBeTruthy();
+    expect(alerts).toHaveLength(1);
+  });
+
+  it('leaves out questions without a right answer or a question, and hides empty options', () => {
+    renderPlayer({
+      questionData: [q('bad', ''), { id: 'blank', ques: '', ans: 'x' }, q('good', 'yes', { ans3: '' })],
+    });
+    expect(screen.getByText('Score: 0/1')).toBeTruthy();
+    expect(screen.getByText('Question good')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'yes-z' })).toBeNull();
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel)
+        .sort(),
+    ).toEqual(['Back', 'Skip! I have no idea', 'yes', 'yes-x', 'yes-y'].sort());
+  });
+
+  it('shows only the header for an empty list', () => {
+    renderPlayer({});
+    expect(screen.getByText('Score: 0/0')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Skip! I have no idea' })).toBeNull();
+  });
+
+  it('offers a retry when a review list cannot be loaded, and plays it once it can', async () => {
+    data.loadListQuestions.mockResolvedValueOnce([]).mockResolvedValueOnce([q('r1', 'again')]);
+    renderPlayer({ listIds: ['r1'] });
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.getByText('Question r1')).toBeTruthy();
+    expect(screen.getByText('Score: 0/1')).toBeTruthy();
+    expect(data.loadListQuestions).toHaveBeenCalledWith(['r1']);
+  });
+
+  it('gives up waiting for a load that never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      data.loadListQuestions.mockReturnValue(new Promise(() => undefined));
+      renderPlayer({ listIds: ['r1'] });
+      await act(async () => jest.advanceTimersByTime(16_000));
+      expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

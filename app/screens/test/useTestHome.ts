@@ -1,0 +1,95 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { DataStore, type TestQuestion } from '../../services/dataStore';
+import { Logger } from '../../services/logger';
+import type { TestStats } from '../../utils/testStats';
+import { takeResultsRequest, withTimeout } from './testSession';
+
+/** 1 = page "Test", 2 = page "Results". */
+export type TestHomePage = 1 | 2;
+export const TEST_PAGE: TestHomePage = 1;
+export const RESULTS_PAGE: TestHomePage = 2;
+export const QUESTIONS_PER_TEST = 20;
+
+/** The part of a screen's navigation handle the test home listens to. */
+export interface FocusEvents {
+  addListener(event: 'focus', handler: () => void): () => void;
+}
+
+/**
+ * The test home's workflow: page "Test" draws a fresh set of questions each
+ * time it is chosen (the previous set stays ready while the next loads);
+ * page "Results" counts the stored outcomes, folding the right answers. When
+ * the player closes and asks for the results, the home shows them.
+ */
+export function useTestHome(navigation: FocusEvents, isResult: boolean | undefined) {
+  const [activePage, setActivePage] = useState<TestHomePage>(isResult === true ? RESULTS_PAGE : TEST_PAGE);
+  const [questionData, setQuestionData] = useState<TestQuestion[]>([]);
+  const [isReady, setIsReady] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [testStats, setTestStats] = useState<TestStats | undefined>(undefined);
+  const questionListAll = useRef<Record<string, unknown>>({});
+  const readyRef = useRef(false);
+  const loadRequest = useRef(0);
+  const statsRequest = useRef(0);
+  const mounted = useRef(true);
+
+  const prepareData = useCallback(async (page: TestHomePage) => {
+    if (page === TEST_PAGE) {
+      const mine = ++loadRequest.current;
+      try {
+        const set = await withTimeout(DataStore.loadTestQuestions(QUESTIONS_PER_TEST));
+        if (!mounted.current || mine !== loadRequest.current) return;
+        if (set.questionData.length > 0) {
+          readyRef.current = true;
+          questionListAll.current = set.questionListAll;
+          setQuestionData(set.questionData);
+          setIsReady(true);
+          return;
+        }
+        Logger.warn('test home: no questions to ask');
+      } catch (error) {
+        Logger.warn('test home: questions not loaded', error);
+        if (!mounted.current || mine !== loadRequest.current) return;
+      }
+      // A set prepared earlier stays ready; otherwise the learner gets a retry.
+      if (mounted.current && !readyRef.current) setLoadFailed(true);
+      return;
+    }
+    const mine = ++statsRequest.current;
+    const stats = await DataStore.compactTestProgress();
+    if (mounted.current && mine === statsRequest.current) setTestStats(stats);
+  }, []);
+
+  const choosePage = useCallback(
+    (page: TestHomePage) => {
+      setActivePage(page);
+      if (page === TEST_PAGE) setLoadFailed(false);
+      prepareData(page).catch((error: unknown) => Logger.warn('test home not prepared', error));
+    },
+    [prepareData],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the page's state changes only once its data has been read
+    prepareData(activePage).catch((error: unknown) => Logger.warn('test home not prepared', error));
+    return () => {
+      mounted.current = false;
+    };
+    // The first page only: later pages are prepared when they are chosen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once, at mount
+  }, []);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (takeResultsRequest()) choosePage(RESULTS_PAGE);
+      }),
+    [navigation, choosePage],
+  );
+
+  const retry = useCallback(() => choosePage(TEST_PAGE), [choosePage]);
+
+  return { activePage, choosePage, questionData, isReady, loadFailed, retry, testStats };
+}
