@@ -4,6 +4,9 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import CardsetListScreen from '../screens/library/CardsetListScreen';
 import PremadeScreen from '../screens/library/PremadeScreen';
 import { placeholderFor } from '../screens/placeholder/PlaceholderScreen';
+import { ListenAndRepeatScreen } from '../screens/speaking/ListenAndRepeatScreen';
+import { SpeakingTopicsScreen } from '../screens/speaking/SpeakingTopicsScreen';
+import { TopicDetailScreen } from '../screens/speaking/TopicDetailScreen';
 import { StartScreen } from '../screens/start/StartScreen';
 import CardsetDetailScreen from '../screens/study/CardsetDetailScreen';
 import ExpiredReviewScreen from '../screens/study/ExpiredReviewScreen';
@@ -19,7 +22,7 @@ export const TAB_SCREENS: Record<TabName, ComponentType<any>> = {
   Premade: PremadeScreen,
   Expired: ExpiredReviewScreen,
   Yours: placeholderFor('Yours'),
-  Speaking: placeholderFor('Speaking'),
+  Speaking: SpeakingTopicsScreen,
 };
 
 /** The screen of every stack route that is not a tab bar. */
@@ -38,6 +41,6 @@ export const STACK_SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
   setting: placeholderFor('setting'),
   boxsetting: placeholderFor('boxsetting'),
   testplayer: placeholderFor('testplayer'),
-  topicdetail: placeholderFor('topicdetail'),
-  listenandrepeatpageview: placeholderFor('listenandrepeatpageview'),
+  topicdetail: TopicDetailScreen,
+  listenandrepeatpageview: ListenAndRepeatScreen,
 };
