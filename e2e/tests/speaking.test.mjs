@@ -186,8 +186,13 @@ describe('speaking practice', () => {
       await hearPhrase(page, phrase);
       await say(page, plan[i].said);
       const right = await page.getByTestId('word-right').locator('visible=true').count();
-      const said = words(plan[i].said).length;
-      assert.equal(right, said, `all said words of phrase ${i} are in it`);
+      const wrong = await page.getByTestId('word-wrong').locator('visible=true').allInnerTexts();
+      const said = words(plan[i].said).filter((w) => w !== WRONG).length;
+      assert.equal(right, said, `the said words of phrase ${i} that are in it show green`);
+      assert.deepEqual(
+        wrong.map((w) => w.trim()),
+        plan[i].missed ? [WRONG] : [],
+      );
       const phraseWords = words(phrase).filter((w) => bare(w) !== '').length;
       expectedScores.push(said / phraseWords);
       if (i === 1) await picture(page, 'speaking-exercise');

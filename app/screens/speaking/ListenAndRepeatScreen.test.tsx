@@ -105,7 +105,10 @@ async function open() {
   return navigation;
 }
 
-const starts = () => seam().recognition().log.filter((e) => e.event === 'start').length;
+const starts = () =>
+  seam()
+    .recognition()
+    .log.filter((e) => e.event === 'start').length;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -161,6 +164,21 @@ describe('the listen-and-repeat cycle', () => {
     fireEvent.press(screen.getByLabelText('Read aloud'));
     await settle();
     expect(seam().current()?.text).toBe('Mən yaxşıyam indi.   Sağ olun.   Görüşənədək.   ');
+    act(() => void seam().finish());
+    await settle();
+    expect({ starts: starts(), plays: seam().cueSound().plays }).toEqual(before);
+    expect(seam().recognition().listening).toBe(false);
+  });
+
+  it('does not listen after the speech button on "Practice" reads the phrase', async () => {
+    await open();
+    act(() => void seam().finish());
+    await settle();
+    const before = { starts: starts(), plays: seam().cueSound().plays };
+    fireEvent.press(screen.getByLabelText('Read aloud'));
+    await settle();
+    // what the app says itself is not heard
+    expect(seam().recognition().listening).toBe(false);
     act(() => void seam().finish());
     await settle();
     expect({ starts: starts(), plays: seam().cueSound().plays }).toEqual(before);

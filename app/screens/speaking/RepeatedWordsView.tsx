@@ -7,15 +7,17 @@ export function RepeatedWordsView({
   words,
   colors,
   size = 20,
+  align = 'center',
   testID,
 }: {
   words: readonly string[];
   colors: readonly boolean[];
   size?: number;
+  align?: 'center' | 'left';
   testID?: string;
 }) {
   return (
-    <Text style={[styles.line, { fontSize: normalize(size) }]} testID={testID}>
+    <Text style={[styles.line, { fontSize: normalize(size), textAlign: align }]} testID={testID}>
       {words.map((word, i) => (
         <Text
           key={i}
@@ -31,7 +33,7 @@ export function RepeatedWordsView({
 }
 
 const styles = StyleSheet.create({
-  line: { fontWeight: '700', textAlign: 'center' },
+  line: { fontWeight: '700' },
   right: { color: SpeakingTheme.rightWord },
   wrong: { color: SpeakingTheme.wrongWord },
 });

@@ -37,7 +37,12 @@ export function SpeakingResultsView({ phrases, answers, onBack, onReplay }: Spea
               <View style={styles.block} testID={`result-${index}`}>
                 <Text style={styles.phrase}>{item}</Text>
                 {answer ? (
-                  <RepeatedWordsView words={answer.repeatArray ?? []} colors={answer.colorArray ?? []} size={16} />
+                  <RepeatedWordsView
+                    words={answer.repeatArray ?? []}
+                    colors={answer.colorArray ?? []}
+                    size={16}
+                    align="left"
+                  />
                 ) : null}
               </View>
             );
