@@ -123,13 +123,12 @@ async function say(page, said) {
 
 const words = (text) => text.split(' ');
 const bare = (w) => w.toLowerCase().replace(/[;¿?.!,'"~()/]/g, '');
-/** The first half of a phrase's words, lower case and bare. */
+/** A word that is in no phrase of the dialog. */
+const WRONG = 'qarpız';
+/** The first half of a phrase's words, lower case and bare, and a word that is not in it. */
 const halfOf = (phrase) => {
   const w = words(phrase);
-  return w
-    .slice(0, Math.max(1, Math.floor(w.length / 2)))
-    .map(bare)
-    .join(' ');
+  return [...w.slice(0, Math.max(1, Math.floor(w.length / 2))).map(bare), WRONG].join(' ');
 };
 
 describe('speaking practice', () => {
