@@ -80,7 +80,7 @@ function audioLibrary(): SoundLibrary | undefined {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- optional native module
     const audio = require('expo-audio') as typeof import('expo-audio');
-     
+
     const source = require('../sounds/ding.mp3') as number;
     return {
       createPlayer: () => audio.createAudioPlayer(source),

@@ -234,6 +234,7 @@ describe('speaking practice', () => {
       page,
       `There are ${missed.length} phrases that you did not do well, please practice on them`,
     ).waitFor();
+    await picture(page, 'speaking-topics-banner');
 
     // "Practice now!": the first missed phrase said well, the others half again.
     await tab(page, 'Missed').click();
