@@ -272,6 +272,16 @@ describe('speaking practice', () => {
       assert.deepEqual(Object.keys(v ?? {}), [cards[0].id]),
     );
 
+    // Reopened, it resumes after the answered card; a reload of the page keeps what was just said.
+    await button(page, 'Speaking').click();
+    await visibleText(page, 'Results - Grade A').waitFor();
+    await button(page, 'Continue').click();
+    await hearPhrase(page, cards[1].front);
+    await say(page, bare(cards[1].front));
+    await page.reload();
+    await visibleText(page, 'Skip').waitFor({ timeout: 20_000 });
+    assert.deepEqual(Object.keys(await stored(page, `speakingProgress%${cardSetId}`)), [cards[0].id, cards[1].id]);
+
     assert.deepEqual(errors, []);
     await context.close();
   });

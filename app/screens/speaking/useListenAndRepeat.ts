@@ -346,6 +346,13 @@ export function useListenAndRepeat(
 
   useEffect(() => navigation.addListener('beforeRemove', finish), [navigation, finish]);
 
+  // In a browser the back button or a reload leaves the page itself: save on the way out too.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    window.addEventListener('pagehide', finish);
+    return () => window.removeEventListener('pagehide', finish);
+  }, [finish]);
+
   useFocusEvents(navigation, {
     onFocus: () => {
       focused.current = true;
