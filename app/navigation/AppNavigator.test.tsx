@@ -13,9 +13,16 @@ jest.mock(
 );
 jest.mock(
   '../services/dataStore',
-  () => ({ DataStore: { loadAllQuestions: async () => undefined, loadTestQuestions: () => new Promise(() => {}) } }),
+  () => ({
+    DataStore: {
+      loadAllQuestions: async () => undefined,
+      loadTestQuestions: () => new Promise(() => {}),
+      getMissedSpeaking: async () => ({}),
+    },
+  }),
   { virtual: true },
 );
+jest.mock('../services/remoteDb', () => ({ RemoteDb: { getTopicsOnce: () => new Promise(() => {}) } }));
 jest.mock('../services/settingsStore', () => ({ SettingsStore: {} }), { virtual: true });
 jest.mock('../services/userService', () => ({ UserService: {} }), { virtual: true });
 
@@ -82,7 +89,7 @@ describe('navigation (shipped edition)', () => {
   it('shows the speaking topics alone, without a tab bar', async () => {
     await go(() => Navigator.navigateTo('speaking'));
     expect(root().routes[1]!.state).toBeUndefined();
-    expect(screen.getByTestId('placeholder-Speaking')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Topics', selected: true })).toBeTruthy();
   });
 
   it('passes route parameters to the screen it pushes', async () => {

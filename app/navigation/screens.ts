@@ -9,9 +9,11 @@ import SpellingScreen from '../screens/games/SpellingScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import CardsetListScreen from '../screens/library/CardsetListScreen';
 import PremadeScreen from '../screens/library/PremadeScreen';
-import { placeholderFor } from '../screens/placeholder/PlaceholderScreen';
 import SettingsEditorScreen from '../screens/settings/SettingsEditorScreen';
 import SettingsScreen from '../screens/settings/SettingsScreen';
+import { ListenAndRepeatScreen } from '../screens/speaking/ListenAndRepeatScreen';
+import { SpeakingTopicsScreen } from '../screens/speaking/SpeakingTopicsScreen';
+import { TopicDetailScreen } from '../screens/speaking/TopicDetailScreen';
 import { StartScreen } from '../screens/start/StartScreen';
 import CardsetDetailScreen from '../screens/study/CardsetDetailScreen';
 import ExpiredReviewScreen from '../screens/study/ExpiredReviewScreen';
@@ -29,7 +31,7 @@ export const TAB_SCREENS: Record<TabName, ComponentType<any>> = {
   Premade: PremadeScreen,
   Expired: ExpiredReviewScreen,
   Yours: FoldersScreen,
-  Speaking: placeholderFor('Speaking'),
+  Speaking: SpeakingTopicsScreen,
 };
 
 /** The screen of every stack route that is not a tab bar. */
@@ -48,6 +50,6 @@ export const STACK_SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
   setting: SettingsScreen,
   boxsetting: SettingsEditorScreen,
   testplayer: TestPlayerScreen,
-  topicdetail: placeholderFor('topicdetail'),
-  listenandrepeatpageview: placeholderFor('listenandrepeatpageview'),
+  topicdetail: TopicDetailScreen,
+  listenandrepeatpageview: ListenAndRepeatScreen,
 };

@@ -9,11 +9,10 @@ import { Logger } from '../logger';
 import type { RemoteDbApi } from '../remoteDb/offlineRemoteDb';
 import { cardsOf, cardsetRefsOf, collectionsOf, isObject, numberOf } from './records';
 import { ProgressStore } from './progress';
+import * as speaking from './speakingProgress';
 import { TestRecords } from './testProgress';
 import type {
   CardsetRef,
-  MissedPhraseMap,
-  PhraseRecord,
   ReviewCard,
   SpeakingProgress,
   TestQuestion,
@@ -354,52 +353,38 @@ export class DataStoreService {
     return this.progress.getExpiredCardsNumber();
   }
 
+  // ---- speaking (records in ./speakingProgress) -----------------------------
+
+  /** A dialog's answers by phrase position; empty when none are stored. */
   getSpeakingProgress(dialogId: string, userId: string): Promise<SpeakingProgress> {
-    return this.progressRead(
-      DeviceKeys.speakingProgress(dialogId),
-      `users/${userId}/speaking_progress/${dialogId}`,
-      userId,
-      (value) => (Array.isArray(value) ? (value as SpeakingProgress) : []),
-    );
+    return speaking.getSpeakingProgress(this.remote, dialogId, userId);
   }
 
   /** Replaces a dialog's answers on the device and, for a registered learner, remotely. */
-  async saveSpeakingProgress(
+  saveSpeakingProgress(progress: SpeakingProgress, dialogId: string, isAnonymous: boolean, userId: string) {
+    return speaking.saveSpeakingProgress(this.remote, progress, dialogId, isAnonymous, userId);
+  }
+
+  /** A card set's answers laid over its cards as they are now (kept by card id). */
+  getCardsetSpeakingProgress(cardSetId: string, cardIds: readonly string[], userId: string) {
+    return speaking.getCardsetSpeakingProgress(this.remote, cardSetId, cardIds, userId);
+  }
+
+  /** Replaces a card set's answers, kept by card id. */
+  saveCardsetSpeakingProgress(
     progress: SpeakingProgress,
-    dialogId: string,
+    cardSetId: string,
+    cardIds: readonly string[],
     isAnonymous: boolean,
     userId: string,
-  ): Promise<void> {
-    await this.storeItem(DeviceKeys.speakingProgress(dialogId), progress);
-    if (isAnonymous) return;
-    this.remoteCopy('speaking progress', () =>
-      this.remote.updateObject(`users/${userId}/speaking_progress`, { [dialogId]: progress }),
-    );
+  ) {
+    return speaking.saveCardsetSpeakingProgress(this.remote, progress, cardSetId, cardIds, isAnonymous, userId);
   }
 
-  /** The missed-phrase map; empty when absent or unreadable. */
-  async getMissedSpeaking(): Promise<MissedPhraseMap> {
-    const stored = await DeviceStore.getJson(DeviceKeys.missedSpeaking);
-    return isObject(stored) ? (stored as MissedPhraseMap) : {};
-  }
-
-  async updateMissedSpeaking(entries: MissedPhraseMap): Promise<void> {
-    try {
-      await DeviceStore.mergeJson(DeviceKeys.missedSpeaking, entries);
-    } catch (error) {
-      Logger.warn('updateMissedSpeaking', error);
-    }
-  }
-
-  /** Replaces the missed-phrase map with the given phrases (records without fields left out). */
-  async newMissedSpeaking(records: readonly (PhraseRecord | null | undefined)[]): Promise<void> {
-    const map: MissedPhraseMap = {};
-    for (const record of records) {
-      if (!isObject(record) || Object.keys(record).length === 0) continue;
-      map[String(record.front ?? '')] = String(record.back ?? '');
-    }
-    await this.storeItem(DeviceKeys.missedSpeaking, map);
-  }
+  getMissedSpeaking = speaking.getMissedSpeaking;
+  updateMissedSpeaking = speaking.updateMissedSpeaking;
+  removeMissedSpeaking = speaking.removeMissedSpeaking;
+  newMissedSpeaking = speaking.newMissedSpeaking;
 
   // ---- practice test (testProgress.ts) -------------------------------------
 

@@ -1,0 +1,148 @@
+import { answersByCardId, answersForCards, answersOfList } from '../../utils/speaking';
+import { DeviceKeys, DeviceStore } from '../deviceStore';
+import { Logger } from '../logger';
+import type { RemoteDbApi } from '../remoteDb/offlineRemoteDb';
+import { isObject } from './records';
+import type { MissedPhraseMap, PhraseRecord, SpeakingProgress } from './types';
+
+/**
+ * The speaking records of the data store: each dialog's or card set's
+ * answers, and the missed phrases. The device copy is the working copy and
+ * is written first; a registered learner's answers are copied to the remote
+ * branch, and read back from it only when the device has none.
+ */
+
+/** The stored record of a dialog or card set as it is (device first, then the remote copy once). */
+async function readStoredAnswers(remote: RemoteDbApi, id: string, userId: string): Promise<unknown> {
+  const key = DeviceKeys.speakingProgress(id);
+  try {
+    const stored = await DeviceStore.getJson(key);
+    if (stored !== undefined) return stored;
+    if (userId === '') return null;
+    let value: unknown;
+    try {
+      value = (await remote.getObjectOncePromise(`users/${userId}/speaking_progress/${id}`, 'value')).val();
+    } catch (error) {
+      Logger.warn('remote speaking progress not read', error);
+      return null;
+    }
+    // An absent node is kept as null, so that the remote copy is read only once.
+    await DeviceStore.setJson(key, value ?? null).catch((error: unknown) =>
+      Logger.warn('speaking progress not kept', error),
+    );
+    return value ?? null;
+  } catch (error) {
+    Logger.warn('getSpeakingProgress', error);
+    return null;
+  }
+}
+
+async function writeAnswers(
+  remote: RemoteDbApi,
+  record: unknown,
+  id: string,
+  isAnonymous: boolean,
+  userId: string,
+): Promise<void> {
+  try {
+    await DeviceStore.setJson(DeviceKeys.speakingProgress(id), record);
+  } catch (error) {
+    Logger.warn('saveSpeakingProgress', error);
+  }
+  if (isAnonymous || userId === '') return;
+  // The node of this dialog or card set is replaced whole; the others stay.
+  remote
+    .updateObject(`users/${userId}/speaking_progress`, { [id]: record })
+    .catch((error: unknown) => Logger.warn('remote copy of speaking progress failed', error));
+}
+
+/** A dialog's answers by phrase position; empty when none are stored. */
+export async function getSpeakingProgress(remote: RemoteDbApi, dialogId: string, userId: string) {
+  return answersOfList(await readStoredAnswers(remote, dialogId, userId));
+}
+
+/** Replaces a dialog's answers on the device and, for a registered learner, remotely. */
+export function saveSpeakingProgress(
+  remote: RemoteDbApi,
+  progress: SpeakingProgress,
+  dialogId: string,
+  isAnonymous: boolean,
+  userId: string,
+): Promise<void> {
+  return writeAnswers(remote, progress, dialogId, isAnonymous, userId);
+}
+
+/**
+ * A card set's answers laid over its cards as they are now. They are kept
+ * by card id, so that an edited card set keeps each answer with its card;
+ * older records kept by position are read as they are.
+ */
+export async function getCardsetSpeakingProgress(
+  remote: RemoteDbApi,
+  cardSetId: string,
+  cardIds: readonly string[],
+  userId: string,
+): Promise<SpeakingProgress> {
+  return answersForCards(await readStoredAnswers(remote, cardSetId, userId), cardIds);
+}
+
+/** Replaces a card set's answers, kept by card id, on the device and, for a registered learner, remotely. */
+export function saveCardsetSpeakingProgress(
+  remote: RemoteDbApi,
+  progress: SpeakingProgress,
+  cardSetId: string,
+  cardIds: readonly string[],
+  isAnonymous: boolean,
+  userId: string,
+): Promise<void> {
+  return writeAnswers(remote, answersByCardId(progress, cardIds), cardSetId, isAnonymous, userId);
+}
+
+/** The missed-phrase map; empty when absent or unreadable. */
+export async function getMissedSpeaking(): Promise<MissedPhraseMap> {
+  const stored = await DeviceStore.getJson(DeviceKeys.missedSpeaking);
+  if (!isObject(stored)) return {};
+  const map: MissedPhraseMap = {};
+  for (const [phrase, translation] of Object.entries(stored)) map[phrase] = String(translation ?? '');
+  return map;
+}
+
+/** Adds badly spoken phrases to the missed-phrase map. */
+export async function updateMissedSpeaking(entries: MissedPhraseMap): Promise<void> {
+  try {
+    await DeviceStore.mergeJson(DeviceKeys.missedSpeaking, entries);
+  } catch (error) {
+    Logger.warn('updateMissedSpeaking', error);
+  }
+}
+
+/**
+ * Takes phrases off the missed-phrase map as it is stored now, so that
+ * phrases added since the caller read the map stay on it.
+ */
+export async function removeMissedSpeaking(phrases: readonly string[]): Promise<void> {
+  if (phrases.length === 0) return;
+  try {
+    await DeviceStore.update(DeviceKeys.missedSpeaking, (stored) => {
+      const map: Record<string, unknown> = isObject(stored) ? { ...stored } : {};
+      for (const phrase of phrases) delete map[phrase];
+      return map;
+    });
+  } catch (error) {
+    Logger.warn('removeMissedSpeaking', error);
+  }
+}
+
+/** Replaces the missed-phrase map with the given phrases (records without fields left out). */
+export async function newMissedSpeaking(records: readonly (PhraseRecord | null | undefined)[]): Promise<void> {
+  const map: MissedPhraseMap = {};
+  for (const record of records) {
+    if (!isObject(record) || Object.keys(record).length === 0) continue;
+    map[String(record.front ?? '')] = String(record.back ?? '');
+  }
+  try {
+    await DeviceStore.setJson(DeviceKeys.missedSpeaking, map);
+  } catch (error) {
+    Logger.warn('newMissedSpeaking', error);
+  }
+}
