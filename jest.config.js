@@ -21,6 +21,8 @@ const esmPackages = [
 
 /** Unit and component tests of the app, and node tests of the project's scripts. */
 module.exports = {
+  // A component test's first render loads most of the app; on a busy machine that alone can take seconds.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -11,13 +11,7 @@ import { cardsOf, cardsetRefsOf, collectionsOf, isObject, numberOf } from './rec
 import { ProgressStore } from './progress';
 import * as speaking from './speakingProgress';
 import { TestRecords } from './testProgress';
-import type {
-  CardsetRef,
-  ReviewCard,
-  SpeakingProgress,
-  TestQuestion,
-  TestQuestionSet,
-} from './types';
+import type { CardsetRef, ReviewCard, SpeakingProgress, TestQuestion, TestQuestionSet } from './types';
 
 export const PREMADE_DOWNLOAD_FAILED = 'Please check your internet, we have problems to download premade flashcards!';
 export const CARD_LIST_FAILED =
