@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { AppConfig } from '../config/AppConfig';
 import { mainTabsFor, type EditionFlags } from './editions';
 import type { MainTabParamList, RootStackScreenProps, TabName } from './routes';
+import { lazyScreen } from './lazyScreen';
 import { TAB_SCREENS } from './screens';
 import { tabBarScreenOptions, tabOptions } from './tabOptions';
 
@@ -19,6 +20,7 @@ export function createMainTabBar(
 ): ComponentType<RootStackScreenProps<any>> {
   const tabs = mainTabsFor(flags);
   const options = tabBarScreenOptions();
+  const screens = Object.fromEntries(tabs.map((tab) => [tab, lazyScreen(TAB_SCREENS[tab], tab)]));
   function MainTabBar({ route }: RootStackScreenProps<any>) {
     return (
       <Tab.Navigator initialRouteName={first} screenOptions={options}>
@@ -26,7 +28,7 @@ export function createMainTabBar(
           <Tab.Screen
             key={tab}
             name={tab}
-            component={TAB_SCREENS[tab]}
+            component={screens[tab]!}
             options={tabOptions(tab, flags)}
             initialParams={tab === first ? (route.params as never) : undefined}
           />

@@ -1,43 +1,47 @@
 import type { ComponentType } from 'react';
 
-import { HomeScreen } from '../screens/home/HomeScreen';
-import CardsetListScreen from '../screens/library/CardsetListScreen';
-import PremadeScreen from '../screens/library/PremadeScreen';
-import { placeholderFor } from '../screens/placeholder/PlaceholderScreen';
-import { StartScreen } from '../screens/start/StartScreen';
-import CardsetDetailScreen from '../screens/study/CardsetDetailScreen';
-import ExpiredReviewScreen from '../screens/study/ExpiredReviewScreen';
-import StudyScreen from '../screens/study/StudyScreen';
+import { afterLateScripts as chunk } from './lateScripts';
 import type { RouteName, TabName } from './routes';
+
+/**
+ * Loads a screen's code: each screen is a chunk of its own that the web build
+ * fetches on first use. A new screen is one line: `route: chunk(() => import(…).then((m) => m.Screen))`.
+ */
+export type ScreenLoader = () => Promise<ComponentType<any>>;
+
+const placeholder = (name: string): ScreenLoader =>
+  chunk(() => import('../screens/placeholder/PlaceholderScreen').then((m) => m.placeholderFor(name)));
 
 /**
  * The screen of every tab. These screens are also what the `test` and
  * `speaking` routes show alone in editions where they are not tabs.
  */
-export const TAB_SCREENS: Record<TabName, ComponentType<any>> = {
-  Test: placeholderFor('Test'),
-  Premade: PremadeScreen,
-  Expired: ExpiredReviewScreen,
-  Yours: placeholderFor('Yours'),
-  Speaking: placeholderFor('Speaking'),
+export const TAB_SCREENS: Record<TabName, ScreenLoader> = {
+  Test: placeholder('Test'),
+  Premade: chunk(() => import('../screens/library/PremadeScreen').then((m) => m.default)),
+  Expired: chunk(() => import('../screens/study/ExpiredReviewScreen').then((m) => m.default)),
+  Yours: placeholder('Yours'),
+  Speaking: placeholder('Speaking'),
 };
 
-/** The screen of every stack route that is not a tab bar. */
-export const STACK_SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
-  mainscreen: StartScreen,
-  home: HomeScreen,
-  collection: CardsetListScreen,
-  cardset: CardsetListScreen,
-  cardsetdetail: CardsetDetailScreen,
-  createSet: placeholderFor('createSet'),
-  study: StudyScreen,
-  quiz: placeholderFor('quiz'),
-  matching: placeholderFor('matching'),
-  listen: placeholderFor('listen'),
-  spelling: placeholderFor('spelling'),
-  setting: placeholderFor('setting'),
-  boxsetting: placeholderFor('boxsetting'),
-  testplayer: placeholderFor('testplayer'),
-  topicdetail: placeholderFor('topicdetail'),
-  listenandrepeatpageview: placeholderFor('listenandrepeatpageview'),
+/**
+ * The screen of every stack route that is not a tab bar, one line each. The
+ * start screen is not here: it is in the first file, drawn at once.
+ */
+export const STACK_SCREENS: Partial<Record<RouteName, ScreenLoader>> = {
+  home: chunk(() => import('../screens/home/HomeScreen').then((m) => m.HomeScreen)),
+  collection: chunk(() => import('../screens/library/CardsetListScreen').then((m) => m.default)),
+  cardset: chunk(() => import('../screens/library/CardsetListScreen').then((m) => m.default)),
+  cardsetdetail: chunk(() => import('../screens/study/CardsetDetailScreen').then((m) => m.default)),
+  createSet: placeholder('createSet'),
+  study: chunk(() => import('../screens/study/StudyScreen').then((m) => m.default)),
+  quiz: placeholder('quiz'),
+  matching: placeholder('matching'),
+  listen: placeholder('listen'),
+  spelling: placeholder('spelling'),
+  setting: placeholder('setting'),
+  boxsetting: placeholder('boxsetting'),
+  testplayer: placeholder('testplayer'),
+  topicdetail: placeholder('topicdetail'),
+  listenandrepeatpageview: placeholder('listenandrepeatpageview'),
 };
