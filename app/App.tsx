@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from './config/AppConfig';
 import { afterLateScripts } from './navigation/lateScripts';
@@ -12,6 +12,14 @@ import { introductionSlidesFor } from './screens/start/introSlides';
 const AppRoot = lazy(afterLateScripts(() => import('./AppRoot')));
 
 const SLIDES = introductionSlidesFor(AppConfig);
+
+// Keyboard focus is always visible, on every control of every screen.
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  const style = document.createElement('style');
+  style.textContent =
+    ':focus-visible{outline:3px solid #f5b400 !important;outline-offset:2px !important;box-shadow:0 0 0 5px #0e2f44 !important}';
+  document.head.appendChild(style);
+}
 
 /**
  * What shows until the rest of the app is there: the introduction on a plain

@@ -16,8 +16,10 @@ export async function accessibilityViolations(page) {
     .map(
       (v) =>
         `${v.impact} ${v.id}: ${v.help}\n    ${v.nodes
-          .map((n) => n.target.join(' '))
-          .slice(0, 5)
+          .slice(0, 6)
+          .map(
+            (n) => `${n.target.join(' ')}  ${n.html.slice(0, 200)}  ${(n.failureSummary ?? '').split('\n')[1] ?? ''}`,
+          )
           .join('\n    ')}`,
     );
 }

@@ -12,7 +12,7 @@ export interface SpeechButtonProps {
 }
 
 /** The sound button: touching it reads `text` aloud, nothing more. */
-export function SpeechButton({ text = '', style, color = '#35b192' }: SpeechButtonProps) {
+export function SpeechButton({ text = '', style, color = '#1a7a62' }: SpeechButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"

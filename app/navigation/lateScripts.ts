@@ -8,6 +8,10 @@
  */
 let loading: Promise<void> | undefined;
 
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 function loadScript(src: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const script = document.createElement('script');
@@ -29,7 +33,8 @@ export function lateScriptsLoaded(): Promise<void> {
     loading = Promise.resolve();
     return loading;
   }
-  loading = Promise.all(list.map(loadScript)).then(() => undefined);
+  // Fetched once the first frame is on the screen, so that they never hold it up.
+  loading = afterFirstFrame().then(() => Promise.all(list.map(loadScript)).then(() => undefined));
   // A failed fetch (offline without the files cached) may be tried again later.
   loading.catch(() => {
     loading = undefined;

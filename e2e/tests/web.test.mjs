@@ -193,13 +193,9 @@ describe('the web app', () => {
     await heading(page, 'CardSet details').waitFor({ timeout: 30_000 });
     assert.equal(path(page), detailsPath);
 
-    // The review tab.
-    await page
-      .getByRole('tab', { name: 'Expired' })
-      .locator('visible=true')
-      .click()
-      .catch(() => undefined);
-    await page.goto(`${app.url}/review`);
+    // The review tab, opened from home, then reloaded.
+    await page.goto(`${app.url}/home`);
+    await visibleText(page, 'Review expired cards/questions').click();
     await page
       .getByRole('tab', { name: 'Expired', selected: true })
       .locator('visible=true')

@@ -28,7 +28,7 @@ export const LibraryRow = memo(function LibraryRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
+      accessibilityLabel={`${title} ${subtitle}`}
       onPress={onPress}
       onLongPress={onLongPress}
       testID={testID}
@@ -45,7 +45,7 @@ export const LibraryRow = memo(function LibraryRow({
           {subtitle}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={moderateScale(20)} color={LibraryTheme.arrow} />
+      <Ionicons name="chevron-forward" size={moderateScale(20)} color={LibraryTheme.arrow} aria-hidden />
     </Pressable>
   );
 });

@@ -16,7 +16,7 @@ import { moderateScale } from '../../utils/screen';
 import type { IntroductionSlide } from './introSlides';
 
 const BACKGROUND = '#0e2f44';
-const ACCENT = '#35b192';
+const ACCENT = '#4fd1ae';
 /** Widest a slide's picture is drawn, so that a wide window keeps the page readable. */
 const PICTURE_MAX_WIDTH = 560;
 
@@ -92,6 +92,8 @@ export function IntroSlider({ slides, onDone }: IntroSliderProps) {
         ref={scroller}
         horizontal
         pagingEnabled
+        focusable
+        accessibilityLabel="Introduction"
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}

@@ -23,13 +23,13 @@ export const INTRODUCTION_SLIDES = introductionSlidesFor(AppConfig);
  * neither, so the start-up work is loaded after the first frame and begins
  * the moment it arrives.
  */
-export function StartScreen() {
+export function StartScreen({ navigation }: { navigation?: { push: (name: 'home') => void } }) {
   const dispatch = useAppDispatch();
 
   useEffect(() => {
     // The introduction drawn before this screen arrived was already finished.
-    if (EarlyIntroduction.takeDone()) Navigator.navigateTo('home');
-  }, []);
+    if (EarlyIntroduction.takeDone()) navigation?.push('home');
+  }, [navigation]);
 
   useEffect(() => {
     let stop: (() => void) | undefined;

@@ -36,7 +36,7 @@ function AnswerButton({
       onPress={onPress}
       style={({ pressed }) => [styles.answer, pressed && styles.answerPressed]}
     >
-      <Ionicons name={icon} size={moderateScale(20)} color={color} />
+      <Ionicons name={icon} size={moderateScale(20)} color={color} aria-hidden />
       <Text style={[styles.answerLabel, { color }]}>{label}</Text>
     </Pressable>
   );

@@ -1,13 +1,13 @@
 /** Colours of the study screens. */
 export const theme = {
-  primary: '#35b192',
+  primary: '#1a7a62',
   page: '#eef2f1',
   card: '#ffffff',
   text: '#1f2a44',
   muted: '#6b7280',
   rule: '#dde3e1',
   forgot: '#d9534f',
-  gotit: '#35b192',
+  gotit: '#1a7a62',
   flip: '#5b6b7a',
   pink: '#ff0066',
   dueRed: '#d9534f',
