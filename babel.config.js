@@ -1,4 +1,23 @@
+/**
+ * Jest runs the app as CommonJS without native module support, so there the
+ * screens' dynamic `import()` becomes a deferred `require`; bundlers keep it
+ * and split the bundle at it.
+ */
+function dynamicImportToRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        const load = t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), path.node.arguments));
+        const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
+        path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const isTest = api.env('test');
+  api.cache.using(() => isTest);
+  return { presets: ['babel-preset-expo'], plugins: isTest ? [dynamicImportToRequire] : [] };
 };

@@ -1,52 +1,48 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
+import { lazy, Suspense } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
-import { AlertHost } from './components/AlertHost';
-import { isLocalMode } from './config/env';
-import { ToastHost } from './components/toast';
-import { AppNavigator } from './navigation/AppNavigator';
-import { AuthService } from './services/authService';
-import { Navigator } from './services/navigator';
-import { RemoteDb } from './services/remoteDb';
-import { createAppStore } from './state/store';
+import { AppConfig } from './config/AppConfig';
+import { afterLateScripts } from './navigation/lateScripts';
+import { EarlyIntroduction, OPENED_THROUGH_ADDRESS } from './navigation/firstScreen';
+import { IntroSlider } from './screens/start/IntroSlider';
+import { introductionSlidesFor } from './screens/start/introSlides';
 
-// The store and its task first, then the database client's offline cache,
-// before any screen can touch the database.
-const store = createAppStore();
-RemoteDb.enableOfflinePersistence();
+// The rest of the app (state, navigation, every other screen and service)
+// comes in later files; this first one draws the introduction at once.
+const AppRoot = lazy(afterLateScripts(() => import('./AppRoot')));
 
-// Local-mode builds let the browser tests read the application state.
-if (isLocalMode && Platform.OS === 'web' && process.env.NODE_ENV !== 'test') {
-  (window as unknown as { tarvelloState: () => unknown }).tarvelloState = () => store.getState();
-  // Signs in an e-mail account made beforehand (the browser tests create it in the Auth emulator).
-  (window as unknown as { tarvelloSignIn: (email: string, password: string) => Promise<string> }).tarvelloSignIn =
-    async (email, password) => (await AuthService.loginWithFirebase(email, password)).user.uid;
+const SLIDES = introductionSlidesFor(AppConfig);
+
+// Keyboard focus is always visible, on every control of every screen.
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  const style = document.createElement('style');
+  style.textContent =
+    ':focus-visible{outline:3px solid #f5b400 !important;outline-offset:2px !important;box-shadow:0 0 0 5px #0e2f44 !important}';
+  document.head.appendChild(style);
 }
 
-/** The root view: the store, a white full-screen view and the navigation container. */
+/**
+ * What shows until the rest of the app is there: the introduction on a plain
+ * start, the start screen's ground when the address names another screen
+ * (a reload or a link skips the introduction).
+ */
+function FirstFrame() {
+  return (
+    <View style={styles.start} testID="start-screen">
+      {OPENED_THROUGH_ADDRESS ? null : <IntroSlider slides={SLIDES} onDone={() => EarlyIntroduction.markDone()} />}
+    </View>
+  );
+}
+
+/** The root view. */
 export default function App() {
   return (
-    <Provider store={store}>
-      <GestureHandlerRootView style={styles.root}>
-        <SafeAreaProvider>
-          <View style={styles.root}>
-            {Platform.OS === 'ios' ? <StatusBar style="auto" /> : null}
-            <NavigationContainer ref={(ref) => Navigator.setRef(ref)} documentTitle={{ enabled: false }}>
-              <AppNavigator />
-            </NavigationContainer>
-            <ToastHost />
-            {Platform.OS === 'web' ? <AlertHost /> : null}
-          </View>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
-    </Provider>
+    <Suspense fallback={<FirstFrame />}>
+      <AppRoot />
+    </Suspense>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#ffffff' },
+  start: { flex: 1, backgroundColor: '#0e2f44' },
 });

@@ -33,10 +33,28 @@ export function buildEdition(name, extraEnv = {}) {
   return dir;
 }
 
+/**
+ * The production web app of the shipped edition as `npm run build:web` makes
+ * it (manifest and service worker included), pointed at `extraEnv`'s backend.
+ */
+export function buildWebApp(name, extraEnv = {}) {
+  const dir = join(outDir, `web-${name}`);
+  if (process.env.E2E_REBUILD === '0' && existsSync(join(dir, 'sw.js'))) return dir;
+  mkdirSync(outDir, { recursive: true });
+  const result = spawnSync(process.execPath, [join(root, 'scripts', 'build-web.mjs'), '--output-dir', dir], {
+    cwd: root,
+    env: { ...process.env, CI: '1', ...extraEnv },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`web build of ${name} failed:\n${result.stdout}\n${result.stderr}`);
+  return dir;
+}
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',

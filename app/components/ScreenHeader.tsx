@@ -8,7 +8,7 @@ import { moderateScale } from '../utils/screen';
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** The header colour of most screens. */
-export const HEADER_GREEN = '#35b192';
+export const HEADER_GREEN = '#1a7a62';
 
 /** A round icon button of the header. */
 export function HeaderButton({
@@ -33,7 +33,7 @@ export function HeaderButton({
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={moderateScale(24)} color={color} />
+      <Ionicons name={icon} size={moderateScale(24)} color={color} aria-hidden />
     </Pressable>
   );
 }

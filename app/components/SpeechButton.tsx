@@ -19,7 +19,7 @@ export interface SpeechButtonProps {
  * The sound button: touching it reads `text` aloud. Where the engine has no
  * voice for the edition's language it says so instead of staying silent.
  */
-export function SpeechButton({ text = '', style, color = '#35b192' }: SpeechButtonProps) {
+export function SpeechButton({ text = '', style, color = '#1a7a62' }: SpeechButtonProps) {
   const [hasVoice, setHasVoice] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let alive = true;

@@ -1,6 +1,6 @@
 /** Colours shared by the tab bars, the tab icons and the Speaking tab. */
 export const Colors = {
   tintColor: '#ffffff',
-  tabIconDefault: '#8A8A8F',
-  tabBarBackground: '#35b192',
+  tabIconDefault: '#6e6e73',
+  tabBarBackground: '#1a7a62',
 } as const;

@@ -93,8 +93,8 @@ describe('navigation (shipped edition)', () => {
   });
 
   it('passes route parameters to the screen it pushes', async () => {
-    await go(() => Navigator.navigateTo('createSet', { isEdit: true }));
-    expect(root().routes[1]).toMatchObject({ name: 'createSet', params: { isEdit: true } });
+    await go(() => Navigator.navigateTo('createSet', { isEdit: false }));
+    expect(root().routes[1]).toMatchObject({ name: 'createSet', params: { isEdit: false } });
     await go(() => Navigator.navigateTo('test', { isResult: true }));
     const tabs = root().routes[2]!.state as NavigationState;
     expect(tabs.routes[tabs.index]).toMatchObject({ name: 'Test', params: { isResult: true } });

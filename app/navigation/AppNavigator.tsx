@@ -2,21 +2,35 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { AppConfig } from '../config/AppConfig';
+import { StartScreen } from '../screens/start/StartScreen';
 import { speakingRouteKind, tabBarRoutesFor, testRouteKind, type EditionFlags } from './editions';
-import { createMainTabBar } from './MainTabs';
+import { afterLateScripts } from './lateScripts';
+import { routeScreen } from './RouteScreen';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
-import { STACK_SCREENS, TAB_SCREENS } from './screens';
+import { STACK_SCREENS, TAB_SCREENS, type ScreenLoader } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The component each route shows in an edition: a tab bar of its own, or a screen. */
+/** The loader of each route's screen in an edition: a tab bar of its own, or a screen. */
+export function routeLoaders(flags: EditionFlags = AppConfig): Partial<Record<RouteName, ScreenLoader>> {
+  const loaders = { ...STACK_SCREENS };
+  // Each tab-bar route gets its own tab bar, built when it is first opened.
+  for (const { route, tab } of tabBarRoutesFor(flags))
+    loaders[route] = afterLateScripts(() => import('./MainTabs').then((m) => m.createMainTabBar(tab, flags)));
+  if (testRouteKind(flags).kind === 'screen') loaders.test = TAB_SCREENS.Test;
+  if (speakingRouteKind(flags).kind === 'screen') loaders.speaking = TAB_SCREENS.Speaking;
+  return loaders;
+}
+
+/** The component each route shows in an edition; only the start screen is drawn without loading. */
 export function routeComponents(flags: EditionFlags = AppConfig): Record<RouteName, ComponentType<any>> {
-  const components = { ...STACK_SCREENS } as Record<RouteName, ComponentType<any>>;
-  // Each tab-bar route gets its own tab bar, built once here.
-  for (const { route, tab } of tabBarRoutesFor(flags)) components[route] = createMainTabBar(tab, flags);
-  if (testRouteKind(flags).kind === 'screen') components.test = TAB_SCREENS.Test;
-  if (speakingRouteKind(flags).kind === 'screen') components.speaking = TAB_SCREENS.Speaking;
-  return components;
+  const loaders = routeLoaders(flags);
+  const components: Partial<Record<RouteName, ComponentType<any>>> = { mainscreen: StartScreen };
+  for (const name of ROUTE_NAMES) {
+    const load = loaders[name];
+    if (name !== 'mainscreen' && load) components[name] = routeScreen(name, load);
+  }
+  return components as Record<RouteName, ComponentType<any>>;
 }
 
 const COMPONENTS = routeComponents();

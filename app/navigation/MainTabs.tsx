@@ -1,13 +1,57 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '../components/colors';
+import { moderateScale, verticalScale } from '../utils/screen';
 import type { ComponentType } from 'react';
 
 import { AppConfig } from '../config/AppConfig';
 import { mainTabsFor, type EditionFlags } from './editions';
 import type { MainTabParamList, RootStackScreenProps, TabName } from './routes';
+import { lazyScreen } from './lazyScreen';
 import { TAB_SCREENS } from './screens';
 import { tabBarScreenOptions, tabOptions } from './tabOptions';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+/**
+ * The tab bar: a tab list whose tabs announce their label and whether they
+ * are selected, and take the keyboard like any button.
+ */
+function TabList({ state, descriptors, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      {state.routes.map((route, i) => {
+        const { options } = descriptors[route.key]!;
+        const focused = state.index === i;
+        const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : route.name;
+        const color = focused ? Colors.tintColor : Colors.tabIconDefault;
+        const onPress = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            role="tab"
+            aria-label={label}
+            aria-selected={focused}
+            onPress={onPress}
+            style={[styles.tab, focused && styles.selected]}
+          >
+            {options.tabBarIcon?.({ focused, color, size: moderateScale(22) })}
+            <Text style={[styles.label, { color }]} numberOfLines={1}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+const tabList = (props: BottomTabBarProps) => <TabList {...props} />;
 
 /**
  * Builds the main tab bar of one route: the edition's tabs, with `first`
@@ -19,14 +63,15 @@ export function createMainTabBar(
 ): ComponentType<RootStackScreenProps<any>> {
   const tabs = mainTabsFor(flags);
   const options = tabBarScreenOptions();
+  const screens = Object.fromEntries(tabs.map((tab) => [tab, lazyScreen(TAB_SCREENS[tab], tab)]));
   function MainTabBar({ route }: RootStackScreenProps<any>) {
     return (
-      <Tab.Navigator initialRouteName={first} screenOptions={options}>
+      <Tab.Navigator initialRouteName={first} screenOptions={options} tabBar={tabList}>
         {tabs.map((tab) => (
           <Tab.Screen
             key={tab}
             name={tab}
-            component={TAB_SCREENS[tab]}
+            component={screens[tab]!}
             options={tabOptions(tab, flags)}
             initialParams={tab === first ? (route.params as never) : undefined}
           />
@@ -37,3 +82,15 @@ export function createMainTabBar(
   MainTabBar.displayName = `MainTabBar(${first})`;
   return MainTabBar;
 }
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d0d5d3',
+  },
+  tab: { flex: 1, minHeight: verticalScale(45), alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  selected: { backgroundColor: Colors.tabBarBackground },
+  label: { fontSize: moderateScale(10), marginTop: 2 },
+});

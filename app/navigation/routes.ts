@@ -19,6 +19,16 @@ export interface SpeakingItemParam {
   [field: string]: unknown;
 }
 
+/** The collection a route shows; it makes the route's address, so a reload or a link can open it again. */
+export interface CollectionParams {
+  collectionId?: string;
+}
+
+/** The card set a route works on; it makes the route's address. */
+export interface CardsetParams {
+  cardSetId?: string;
+}
+
 /** Parameters of the tabs of the main tab bar. */
 export type MainTabParamList = {
   Test: { isResult?: boolean } | undefined;
@@ -39,16 +49,18 @@ export type RootStackParamList = {
   expired: NavigatorScreenParams<MainTabParamList> | undefined;
   test: { isResult?: boolean } | undefined;
   speaking: undefined;
-  collection: undefined;
-  cardset: undefined;
-  cardsetdetail: undefined;
-  createSet: { isEdit: boolean };
+  /** A learner's folder; the id is added from the open collection when not given (it makes the address). */
+  collection: CollectionParams | undefined;
+  /** A premade collection's card sets. */
+  cardset: CollectionParams | undefined;
+  cardsetdetail: CardsetParams | undefined;
+  createSet: { isEdit: boolean } & CardsetParams;
   /** "" for every card, -1 for never studied, 0..5 for one box. */
-  study: { boxName: '' | number | 'expired' } | undefined;
-  quiz: undefined;
-  matching: undefined;
-  listen: undefined;
-  spelling: { cardList: Card[] | Record<string, Card> };
+  study: ({ boxName: '' | number | 'expired' } & CardsetParams) | undefined;
+  quiz: CardsetParams | undefined;
+  matching: CardsetParams | undefined;
+  listen: CardsetParams | undefined;
+  spelling: { cardList: Card[] | Record<string, Card> } & CardsetParams;
   setting: undefined;
   boxsetting: { dataType: 'box' | 'tts' | 'recent' };
   testplayer: { questionData?: TestQuestionParam[]; listIds?: string[] } | undefined;

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 
 import { Colors } from '../components/colors';
@@ -53,11 +53,7 @@ export function tabOptions(tab: TabName, flags: Pick<AppConfigRecord, 'isExam'>)
     return {
       tabBarLabel: label,
       tabBarIcon: ({ focused }) => (
-        <MaterialCommunityIcons
-          name="microphone"
-          size={moderateScale(22)}
-          color={focused ? Colors.tintColor : Colors.tabIconDefault}
-        />
+        <Ionicons name="mic" size={moderateScale(22)} color={focused ? Colors.tintColor : Colors.tabIconDefault} />
       ),
     };
   }

@@ -6,6 +6,7 @@ import { Logger } from './logger';
 type Container = Pick<NavigationContainerRef<RootStackParamList>, 'dispatch' | 'resetRoot' | 'getRootState'>;
 
 let container: Container | null = null;
+let addressParams: (name: RouteName) => Record<string, unknown> = () => ({});
 
 /** Opens and closes screens from anywhere: screens, the start-up flow, alerts. */
 export const Navigator = {
@@ -14,13 +15,23 @@ export const Navigator = {
     container = ref;
   },
 
+  /**
+   * Sets where a pushed route finds the identifiers its address carries (the
+   * open collection or card set); parameters given to `navigateTo` win.
+   */
+  setAddressParams(source: (name: RouteName) => Record<string, unknown>): void {
+    addressParams = source;
+  },
+
   /** Pushes a new screen of the route, also when one is already on the stack. */
   navigateTo<R extends RouteName>(name: R, params?: RootStackParamList[R]): void {
     if (!container) {
       Logger.warn('navigateTo before the container is set', name);
       return;
     }
-    container.dispatch(StackActions.push(name, params as object | undefined));
+    const fromState = addressParams(name);
+    const merged = Object.keys(fromState).length === 0 ? params : { ...fromState, ...(params as object | undefined) };
+    container.dispatch(StackActions.push(name, merged as object | undefined));
   },
 
   /** Replaces the whole stack by one screen of the route; a failure is logged and ignored. */

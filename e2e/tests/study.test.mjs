@@ -265,10 +265,11 @@ describe('the study loop', () => {
       }
 
       // Leave the card set (it becomes recent), then reopen the app: the progress is read back from the device.
+      // A reload keeps the learner on the premade tab.
       await backToPremade(page);
       await page.reload();
-      await skipToHome(page);
-      await openPremadeTab(page);
+      await page.getByRole('tab', { name: 'Flashcards', selected: true }).locator('visible=true').waitFor();
+      await visibleText(page, 'Collections').waitFor({ timeout: 20_000 });
       await visibleText(page, 'Recent').click();
       await visibleText(page, 'Collection: Recent cardsets').waitFor();
       await visibleText(page, CARD_SET).waitFor();

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ReadableColumn } from '../../components/ReadableColumn';
 import { AppConfig } from '../../config/AppConfig';
 import { DataStore } from '../../services/dataStore';
 import { Logger } from '../../services/logger';
@@ -25,31 +26,36 @@ export function HomeScreen({ flags = AppConfig }: { flags?: EditionFlags }) {
 
   return (
     <SafeAreaView style={styles.root} testID={`home-variant-${variant.name}`}>
-      <View style={[styles.titleStrip, { flex: titleFlex }]}>
-        <Text style={styles.title} accessibilityRole="header">
-          {variant.title}
-        </Text>
-      </View>
-      {variant.tiles.map((tile, i) => (
-        <Pressable
-          key={tile.route}
-          accessibilityRole="button"
-          onPress={() => Navigator.navigateTo(tile.route)}
-          style={({ pressed }) => [
-            styles.tile,
-            { flex: tileFlex[i], backgroundColor: ROLE_COLORS[tile.role] },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={styles.tileText}>{tile.text}</Text>
-        </Pressable>
-      ))}
+      <ReadableColumn style={styles.column}>
+        <View style={[styles.titleStrip, { flex: titleFlex }]}>
+          <Text style={styles.title} accessibilityRole="header">
+            {variant.title}
+          </Text>
+        </View>
+        {variant.tiles.map((tile, i) => (
+          <Pressable
+            key={tile.route}
+            accessibilityRole="button"
+            accessibilityLabel={tile.text}
+            testID={`home-tile-${tile.route}`}
+            onPress={() => Navigator.navigateTo(tile.route)}
+            style={({ pressed }) => [
+              styles.tile,
+              { flex: tileFlex[i], backgroundColor: ROLE_COLORS[tile.role] },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={styles.tileText}>{tile.text}</Text>
+          </Pressable>
+        ))}
+      </ReadableColumn>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#ffffff', paddingHorizontal: 10, paddingBottom: 10 },
+  column: { flex: 1 },
   titleStrip: { justifyContent: 'center', paddingHorizontal: 8 },
   title: { fontSize: moderateScale(28), fontWeight: 'bold', color: '#1f2a44' },
   tile: {

@@ -20,8 +20,8 @@ export interface HomeVariant {
 /** One solid colour per role, so tiles of a role look alike in every edition. */
 export const ROLE_COLORS: Record<TileRole, string> = {
   test: '#e0604f',
-  study: '#35b192',
-  review: '#f2a93b',
+  study: '#1a7a62',
+  review: '#a86400',
   create: '#4a7fd1',
 };
 

@@ -37,15 +37,13 @@ export const LibraryRow = memo(function LibraryRow({
       <View style={styles.pictureBox}>
         {picture !== undefined ? <Image source={picture} style={styles.picture} testID={`${testID}-picture`} /> : null}
       </View>
-      <View style={styles.texts}>
-        <Text style={[styles.title, boldTitle && styles.bold]} numberOfLines={2}>
-          {title}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {subtitle}
-        </Text>
-      </View>
-      <Ionicons name="chevron-forward" size={moderateScale(20)} color={LibraryTheme.arrow} />
+      {/* One text of two lines: read, and matched against the label, as "title subtitle". */}
+      <Text style={styles.texts} numberOfLines={3}>
+        <Text style={[styles.title, boldTitle && styles.bold]}>{title}</Text>
+        {'\n'}
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </Text>
+      <Ionicons name="chevron-forward" size={moderateScale(20)} color={LibraryTheme.arrow} aria-hidden />
     </Pressable>
   );
 });

@@ -13,7 +13,7 @@ export interface SegmentControlProps {
 /** A row of joined buttons of which exactly one is active. */
 export function SegmentControl({ values, selectedIndex, onChange }: SegmentControlProps) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={styles.bar} role="tablist">
       {values.map((value, index) => {
         const active = index === selectedIndex;
         return (
@@ -21,6 +21,7 @@ export function SegmentControl({ values, selectedIndex, onChange }: SegmentContr
             key={value}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onChange(index)}
             style={[styles.button, index > 0 && styles.joined, active && styles.active]}
           >

@@ -2,7 +2,7 @@ import { moderateScale } from '../../utils/screen';
 
 /** Colours and sizes shared by the library screens. */
 export const LibraryTheme = {
-  headerBackground: '#35b192',
+  headerBackground: '#1a7a62',
   headerText: '#ffffff',
   screenBackground: '#f4f7f6',
   rowBackground: '#ffffff',

@@ -1,30 +1,55 @@
-import AppIntroSlider from 'react-native-app-intro-slider';
-import { Image, StyleSheet, Text, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { Images } from '../../images';
-import { DEVICE_WIDTH, moderateScale } from '../../utils/screen';
+import { moderateScale } from '../../utils/screen';
 import type { IntroductionSlide } from './introSlides';
 
 const BACKGROUND = '#0e2f44';
+const ACCENT = '#4fd1ae';
+/** Widest a slide's picture is drawn, so that a wide window keeps the page readable. */
+const PICTURE_MAX_WIDTH = 560;
 
-type SlideInfo = ListRenderItemInfo<IntroductionSlide> & { dimensions?: { width: number; height: number } };
-
-function Slide({ item, width }: { item: IntroductionSlide; width: number }) {
-  // The list does not stretch its pages to its height on every platform; the
-  // start screen fills the window, so a page is as tall as the window.
-  const { height } = useWindowDimensions();
-  const pictureWidth = (width || DEVICE_WIDTH) - 64;
+function Slide({ item, width, height }: { item: IntroductionSlide; width: number; height: number }) {
+  const pictureWidth = Math.min(width - 64, PICTURE_MAX_WIDTH);
   return (
-    <View style={[styles.slide, { height }]} testID={`slide-${item.key}`}>
-      <Text style={styles.title}>{item.title}</Text>
+    <View style={[styles.slide, { width, height }]} testID={`slide-${item.key}`}>
+      <Text style={styles.title} accessibilityRole="header">
+        {item.title}
+      </Text>
       <Image
         source={Images[item.image]}
         style={{ width: pictureWidth, height: (pictureWidth * 2) / 3 }}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
+        accessible={false}
       />
       <Text style={styles.text}>{item.text}</Text>
     </View>
+  );
+}
+
+function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -33,34 +58,81 @@ export interface IntroSliderProps {
   onDone: () => void;
 }
 
-/** The introduction: one page per slide, with a skip button; done and skip both call `onDone`. */
+/**
+ * The introduction: one page per slide, swiped or stepped with "Next", with
+ * page dots that open their slide, "Skip" on every page but the last and
+ * "Done" on the last; skip and done both call `onDone`.
+ */
 export function IntroSlider({ slides, onDone }: IntroSliderProps) {
+  const { width, height } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+  const last = slides.length - 1;
+
+  const goTo = useCallback(
+    (i: number) => {
+      scroller.current?.scrollTo({ x: i * width, y: 0, animated: true });
+      setIndex(i);
+    },
+    [width],
+  );
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (width === 0) return;
+      const i = Math.round(e.nativeEvent.contentOffset.x / width);
+      setIndex((current) => (i === current || i < 0 || i > last ? current : i));
+    },
+    [width, last],
+  );
+
   return (
-    <AppIntroSlider<IntroductionSlide>
-      data={slides}
-      keyExtractor={(s) => s.key}
-      renderItem={(info: SlideInfo) => <Slide item={info.item} width={info.dimensions?.width ?? DEVICE_WIDTH} />}
-      showSkipButton
-      onSkip={onDone}
-      onDone={onDone}
-      activeDotStyle={styles.activeDot}
-      dotStyle={styles.dot}
-      dotClickEnabled
-      skipLabel="Skip"
-      nextLabel="Next"
-      doneLabel="Done"
-      prevLabel="Back"
-      showDoneButton
-      showNextButton
-      showPrevButton={false}
-      bottomButton={false}
-    />
+    <View style={styles.root}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        focusable
+        accessibilityLabel="Introduction"
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        style={styles.root}
+      >
+        {slides.map((item) => (
+          <Slide key={item.key} item={item} width={width} height={height} />
+        ))}
+      </ScrollView>
+      <View style={styles.bar}>
+        <View style={styles.side}>{index < last ? <TextButton label="Skip" onPress={onDone} /> : null}</View>
+        <View style={styles.dots}>
+          {slides.map((item, i) => (
+            <Pressable
+              key={item.key}
+              accessibilityRole="button"
+              accessibilityLabel={`Slide ${i + 1} of ${slides.length}`}
+              accessibilityState={{ selected: i === index }}
+              onPress={() => goTo(i)}
+              hitSlop={6}
+              style={[styles.dot, i === index && styles.activeDot]}
+            />
+          ))}
+        </View>
+        <View style={[styles.side, styles.right]}>
+          {index < last ? (
+            <TextButton label="Next" onPress={() => goTo(index + 1)} />
+          ) : (
+            <TextButton label="Done" onPress={onDone} />
+          )}
+        </View>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: BACKGROUND },
   slide: {
-    width: '100%',
     backgroundColor: BACKGROUND,
     alignItems: 'center',
     justifyContent: 'center',
@@ -73,8 +145,31 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: moderateScale(26),
     marginBottom: 24,
+    maxWidth: PICTURE_MAX_WIDTH,
   },
-  text: { color: '#ffffff', fontSize: moderateScale(20), textAlign: 'center', marginTop: 24, lineHeight: 28 },
-  dot: { backgroundColor: 'rgba(255,255,255,0.3)' },
-  activeDot: { backgroundColor: '#35b192' },
+  text: {
+    color: '#ffffff',
+    fontSize: moderateScale(20),
+    textAlign: 'center',
+    marginTop: 24,
+    lineHeight: 28,
+    maxWidth: PICTURE_MAX_WIDTH,
+  },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  side: { flex: 1, alignItems: 'flex-start' },
+  right: { alignItems: 'flex-end' },
+  dots: { flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 5, backgroundColor: 'rgba(255,255,255,0.4)' },
+  activeDot: { backgroundColor: ACCENT },
+  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  pressed: { opacity: 0.6 },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
 });

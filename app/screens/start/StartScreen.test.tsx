@@ -2,6 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { AppConfig } from '../../config/AppConfig';
+import { StartUpGate } from '../../navigation/startUpGate';
 import { Alerts, type AlertRequest } from '../../services/alerts';
 import { Navigator } from '../../services/navigator';
 import { SpeechEngine } from '../../services/speechEngine';
@@ -64,6 +65,15 @@ jest.mock(
   { virtual: true },
 );
 
+const mockEnablePersistence = jest.fn();
+jest.mock(
+  '../../services/remoteDb',
+  () => ({ RemoteDb: { enableOfflinePersistence: () => mockEnablePersistence() } }),
+  {
+    virtual: true,
+  },
+);
+
 const speechCalls: string[] = [];
 const alerts: AlertRequest[] = [];
 let store: AppStore;
@@ -91,6 +101,7 @@ beforeEach(() => {
   jest.spyOn(Navigator, 'resetTo').mockImplementation(() => undefined);
   jest.spyOn(Navigator, 'navigateTo').mockImplementation(() => undefined);
   store = createAppStore();
+  StartUpGate.reset();
 });
 
 async function start(user: User) {
@@ -99,6 +110,9 @@ async function start(user: User) {
       <StartScreen />
     </Provider>,
   );
+  // The start-up work arrives in a chunk of its own after the first frame.
+  for (let i = 0; i < 10 && !mockAuth.handler; i += 1) await act(async () => undefined);
+  expect(mockEnablePersistence).toHaveBeenCalledTimes(1);
   await act(async () => mockAuth.handler!(user));
   return screen;
 }
@@ -124,6 +138,7 @@ describe('start-up', () => {
     expect(Navigator.resetTo).toHaveBeenCalledWith('premade');
     expect(mockData.loadPremadeData).not.toHaveBeenCalled();
     expect(loading()).toMatchObject({ userId: '', isAnonymous: true, settings: {} });
+    expect(StartUpGate.isLoaded()).toBe(false);
   });
 
   it('signs a new learner in anonymously, keeps the id on the device and loads with an empty e-mail', async () => {
@@ -132,6 +147,7 @@ describe('start-up', () => {
     await start(null);
     expect(mockSaveUserId).toHaveBeenCalledWith('anon-1');
     expect(mockData.loadPremadeData).not.toHaveBeenCalled();
+    expect(StartUpGate.isLoaded()).toBe(false);
 
     // the anonymous sign-in is itself a change of the signed-in user
     await act(async () => mockAuth.handler!({ uid: 'anon-1', isAnonymous: true }));
@@ -140,6 +156,8 @@ describe('start-up', () => {
     expect(loading().settings).toEqual({ ...AppConfig.settings, email: '' });
     expect(store.getState().premadeCollectionsReducer.premadeCollections).toEqual(mockData.premadecollections);
     expect(mockSaveSettings).toHaveBeenCalledWith({ ...AppConfig.settings, email: '' });
+    // Screens opened through their address wait for this.
+    expect(StartUpGate.isLoaded()).toBe(true);
   });
 
   it('does not ask a registered learner to sign in, and the settings carry the account e-mail', async () => {

@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
-import { AuthService } from '../../services/authService';
+import { EarlyIntroduction } from '../../navigation/firstScreen';
+import { lateScriptsLoaded } from '../../navigation/lateScripts';
+import { StartUpGate } from '../../navigation/startUpGate';
 import { Logger } from '../../services/logger';
 import { Navigator } from '../../services/navigator';
 import { useAppDispatch } from '../../state/hooks';
 import { IntroSlider } from './IntroSlider';
 import { introductionSlidesFor } from './introSlides';
-import { createSignInHandler, runLoadingSequence } from './startUp';
 
 /** The slides this edition shows. */
 export const INTRODUCTION_SLIDES = introductionSlidesFor(AppConfig);
@@ -17,29 +18,37 @@ export const INTRODUCTION_SLIDES = introductionSlidesFor(AppConfig);
  * The first screen: shows the introduction while it makes sure somebody is
  * signed in and loads the collections and settings. It stays at the bottom of
  * the stack so that its observation of the signed-in user lasts the whole run.
+ *
+ * The sign-in and database clients are large and the first slide needs
+ * neither, so the start-up work is loaded after the first frame and begins
+ * the moment it arrives.
  */
-export function StartScreen() {
+export function StartScreen({ navigation }: { navigation?: { push: (name: 'home') => void } }) {
   const dispatch = useAppDispatch();
-  const [authResolved, setAuthResolved] = useState(false);
-  const email = useRef('');
-  const loaded = useRef(false);
 
   useEffect(() => {
-    const handler = createSignInHandler({
-      dispatch,
-      onResolved: (userEmail) => {
-        email.current = userEmail;
-        setAuthResolved(true);
-      },
-    });
-    return AuthService.observeUser(handler);
+    // The introduction drawn before this screen arrived was already finished.
+    if (EarlyIntroduction.takeDone()) navigation?.push('home');
+  }, [navigation]);
+
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let cancelled = false;
+    lateScriptsLoaded()
+      .then(() => import('./startUpRun'))
+      .then(({ startUp }) => {
+        if (cancelled) return;
+        stop = startUp(dispatch, () => {
+          Logger.log('start-up loaded');
+          StartUpGate.markLoaded();
+        });
+      })
+      .catch((e: unknown) => Logger.warn('start-up could not be loaded', e));
+    return () => {
+      cancelled = true;
+      stop?.();
+    };
   }, [dispatch]);
-
-  useEffect(() => {
-    if (!authResolved || loaded.current) return;
-    loaded.current = true;
-    runLoadingSequence(dispatch, () => email.current).then(() => Logger.log('start-up loaded'));
-  }, [authResolved, dispatch]);
 
   return (
     <View style={styles.root} testID="start-screen">

@@ -85,7 +85,7 @@ export function renderBoxItem(label: string, box: number, color: string, count: 
       style={({ pressed }) => [styles.boxRow, pressed && styles.boxRowPressed]}
       testID={`box-row-${box}`}
     >
-      <Ionicons name="folder" size={moderateScale(24)} color={color} />
+      <Ionicons name="folder" size={moderateScale(24)} color={color} aria-hidden />
       <Text style={styles.boxLabel}>{label}</Text>
       <Text style={styles.boxCount}>{count === undefined ? '' : `${count} cards`}</Text>
     </Pressable>

@@ -41,6 +41,7 @@ function PageSwitch({ activePage, onSwitch }: { activePage: ReviewPage; onSwitch
       <Pressable
         accessibilityRole="tab"
         accessibilityState={{ selected: active }}
+        aria-selected={active}
         onPress={() => onSwitch(page)}
         style={[styles.segment, active && styles.segmentActive]}
       >
@@ -49,7 +50,7 @@ function PageSwitch({ activePage, onSwitch }: { activePage: ReviewPage; onSwitch
     );
   };
   return (
-    <View style={styles.switch}>
+    <View style={styles.switch} role="tablist">
       {part(FLASHCARDS_PAGE, 'Flashcards')}
       {part(QUESTIONS_PAGE, 'Questions')}
     </View>

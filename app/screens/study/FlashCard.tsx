@@ -37,7 +37,7 @@ function AnswerButton({
       onPress={(event) => onPress(isRepeatClick(event))}
       style={({ pressed }) => [styles.answer, pressed && styles.answerPressed]}
     >
-      <Ionicons name={icon} size={moderateScale(20)} color={color} />
+      <Ionicons name={icon} size={moderateScale(20)} color={color} aria-hidden />
       <Text style={[styles.answerLabel, { color }]}>{label}</Text>
     </Pressable>
   );

@@ -1,18 +1,18 @@
 /** Colours of the study screens. */
 export const theme = {
-  primary: '#35b192',
+  primary: '#1a7a62',
   page: '#eef2f1',
   card: '#ffffff',
   text: '#1f2a44',
   muted: '#6b7280',
   rule: '#dde3e1',
-  forgot: '#d9534f',
-  gotit: '#35b192',
+  forgot: '#c0392b',
+  gotit: '#1a7a62',
   flip: '#5b6b7a',
-  pink: '#ff0066',
-  dueRed: '#d9534f',
-  neverGreen: '#339900',
-  futureGreen: '#009933',
+  pink: '#d6005a',
+  dueRed: '#c0392b',
+  neverGreen: '#2b7a0b',
+  futureGreen: '#007a29',
 } as const;
 
 export { CONTENT_MAX_WIDTH } from '../../components/ReadableColumn';

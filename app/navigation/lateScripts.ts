@@ -1,0 +1,48 @@
+/**
+ * The web build keeps the code that several later chunks share (the database
+ * and sign-in clients, the data services) out of the first page load: the
+ * build script lists those files in `window.tarvelloLateScripts` instead of
+ * loading them with the page. They are fetched, once, before the first later
+ * chunk runs. Builds without the list (the dev server, plain exports, the
+ * phone apps) have nothing to wait for.
+ */
+let loading: Promise<void> | undefined;
+
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+function loadScript(src: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.async = false;
+    script.onload = () => resolve();
+    script.onerror = () => reject(new Error(`could not load ${src}`));
+    document.head.appendChild(script);
+  });
+}
+
+export function lateScriptsLoaded(): Promise<void> {
+  if (loading) return loading;
+  const list =
+    typeof window === 'undefined'
+      ? undefined
+      : (window as unknown as { tarvelloLateScripts?: string[] }).tarvelloLateScripts;
+  if (!list || list.length === 0 || typeof document === 'undefined') {
+    loading = Promise.resolve();
+    return loading;
+  }
+  // Fetched once the first frame is on the screen, so that they never hold it up.
+  loading = afterFirstFrame().then(() => Promise.all(list.map(loadScript)).then(() => undefined));
+  // A failed fetch (offline without the files cached) may be tried again later.
+  loading.catch(() => {
+    loading = undefined;
+  });
+  return loading;
+}
+
+/** A loader that runs once the shared later code is there. */
+export function afterLateScripts<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => lateScriptsLoaded().then(load);
+}

@@ -1,0 +1,106 @@
+// The production web app: `npm run build:web` (output in dist/, or --output-dir <dir>).
+//
+// 1. Expo's web export of the app (split at the screens' dynamic imports);
+// 2. the code shared by the later chunks leaves the first page load: the
+//    page lists it in `window.tarvelloLateScripts` and the app fetches it
+//    after the first slide is drawn;
+// 3. the web app manifest and its icons;
+// 4. a Workbox service worker that precaches the whole export, so that after
+//    one visit the app starts without the network. Each build's files are
+//    precached under their content hashes; a new build's worker waits until
+//    no page of the old one is open, so a page never mixes two builds.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+import { appIconPng } from './lib/appIcon.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const THEME = '#0e2f44';
+
+function outputDir() {
+  const i = process.argv.indexOf('--output-dir');
+  return resolve(root, i > 0 && process.argv[i + 1] ? process.argv[i + 1] : 'dist');
+}
+
+function exportApp(dir) {
+  rmSync(dir, { recursive: true, force: true });
+  const result = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', dir, '--clear'],
+    { cwd: root, env: { ...process.env, CI: '1' }, stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error('web export failed');
+}
+
+/** Moves the shared later chunk out of the page's scripts and adds the manifest and the worker's registration. */
+export function rewriteIndexHtml(html) {
+  const late = [];
+  let page = html.replace(/<script src="([^"]*\/__common-[^"]+\.js)"[^>]*><\/script>/g, (_, src) => {
+    late.push(src);
+    return '';
+  });
+  const head = [
+    `<meta name="theme-color" content="${THEME}" />`,
+    '<meta name="description" content="Learn Azerbaijani words with flashcards." />',
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',
+    '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+    `<script>window.tarvelloLateScripts=${JSON.stringify(late)};</script>`,
+  ].join('\n    ');
+  page = page.replace('</head>', `    ${head}\n  </head>`);
+  const register =
+    "<script>if('serviceWorker' in navigator){addEventListener('load',function(){navigator.serviceWorker.register('/sw.js').catch(function(e){console.warn('service worker',e)})})}</script>";
+  return page.replace('</body>', `${register}\n</body>`);
+}
+
+function writeManifest(dir) {
+  const manifest = join(dir, 'manifest.webmanifest');
+  if (!existsSync(manifest)) copyFileSync(join(root, 'public', 'manifest.webmanifest'), manifest);
+  mkdirSync(join(dir, 'icons'), { recursive: true });
+  writeFileSync(join(dir, 'icons', 'icon-192.png'), appIconPng(192));
+  writeFileSync(join(dir, 'icons', 'icon-512.png'), appIconPng(512));
+  writeFileSync(join(dir, 'icons', 'icon-maskable-512.png'), appIconPng(512, 0.25));
+}
+
+async function writeServiceWorker(dir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,png,jpg,ttf,webmanifest,ico,svg,json}'],
+    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map'],
+    swDest: join(dir, 'sw.js'),
+    // Hashed file names need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\./,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Every address of the app is the one page: offline it comes from the cache.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/\/[^/?]+\.[^/]+$/],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: false,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const w of warnings) console.warn('workbox:', w);
+  console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
+}
+
+async function main() {
+  const dir = outputDir();
+  exportApp(dir);
+  const index = join(dir, 'index.html');
+  writeFileSync(index, rewriteIndexHtml(readFileSync(index, 'utf8')));
+  writeManifest(dir);
+  await writeServiceWorker(dir);
+  console.log(`web app built in ${dir}`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
