@@ -6,6 +6,7 @@ import {
   optionLabel,
   questionKind,
   shuffleArray,
+  spokenText,
   testProgressEntry,
 } from './testQuestion';
 
@@ -123,4 +124,23 @@ describe('answers and outcomes', () => {
     ['What does "kitab" mean?', 'text'],
     [' <div>not at the start</div>', 'text'],
   ])('draws %s as %s', (ques, kind) => expect(questionKind(ques)).toBe(kind));
+});
+
+describe('spokenText', () => {
+  const shown = (question: string, answer = 2) => ({
+    id: 'q',
+    question,
+    option1: 'cat',
+    option2: 'pişik',
+    option3: '',
+    option4: 'it',
+    answer,
+  });
+  it.each([
+    ['reads the right answer of a picture question', shown('https://pictures.invalid/cat.png'), 'pişik'],
+    ['reads a number answer as text', { ...shown('http://127.0.0.1/2.png', 1), option1: 2 }, '2'],
+    ['reads a text question', shown('What does "pişik" mean?'), 'What does "pişik" mean?'],
+    ['reads an HTML question without its markup', shown('<div>Say <b>cat</b><script>x</script></div>'), 'Say cat'],
+    ['reads nothing for a picture question without a right answer', shown('https://p.invalid/x.png', 0), ''],
+  ])('%s', (_name, question, expected) => expect(spokenText(question)).toBe(expected));
 });

@@ -1,3 +1,4 @@
+import { htmlText } from './htmlSanitizer';
 import type { TestProgress } from './types';
 
 /** A practice-test question as stored: the right answer `ans` and up to three wrong ones. */
@@ -124,4 +125,14 @@ export function answerResult(pressed: string, answer: number): 1 | 0 | -1 {
 /** The outcome kept for an answer: due again `box0Exp` days and 1 ms after it was given. */
 export function testProgressEntry(result: 1 | 0 | -1, box0Exp: number, at: number, dayMs = 86_400_000): TestProgress {
   return { result, expAt: at + box0Exp * dayMs + 1 };
+}
+
+/** What the speech button reads: the right answer of a picture question, else the question's text. */
+export function spokenText(question: ShuffledQuestion): string {
+  const kind = questionKind(question.question);
+  if (kind === 'picture') {
+    const right = offeredOptions(question).find((o) => o.position === question.answer);
+    return right === undefined ? '' : optionLabel(right.option);
+  }
+  return kind === 'html' ? htmlText(question.question).trim() : question.question;
 }

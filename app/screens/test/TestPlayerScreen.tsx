@@ -5,9 +5,8 @@ import { CONTENT_MAX_WIDTH, readableColumnStyle } from '../../components/Readabl
 import { HeaderButton, ScreenHeader } from '../../components/ScreenHeader';
 import { SpeechButton } from '../../components/SpeechButton';
 import { AppConfig } from '../../config/AppConfig';
-import { htmlText } from '../../utils/htmlSanitizer';
 import { moderateScale } from '../../utils/screen';
-import { offeredOptions, optionLabel, questionKind, type ShuffledQuestion } from '../../utils/testQuestion';
+import { offeredOptions, optionLabel, questionKind, spokenText, type ShuffledQuestion } from '../../utils/testQuestion';
 import { QuestionHtml } from './QuestionHtml';
 import { LOAD_FAILED_TEXT, RETRY_LABEL } from './testSession';
 import { testTheme } from './theme';
@@ -16,16 +15,6 @@ import { useTestPlayer, type TestPlayerParams } from './useTestPlayer';
 export const SKIP_LABEL = ' Skip! I have no idea ';
 
 const speaks = !AppConfig.isExam && AppConfig.language !== 'none';
-
-/** What the speech button reads: the right answer of a picture question, else the question's text. */
-function spokenText(question: ShuffledQuestion): string {
-  const kind = questionKind(question.question);
-  if (kind === 'picture') {
-    const right = offeredOptions(question).find((o) => o.position === question.answer);
-    return right === undefined ? '' : optionLabel(right.option);
-  }
-  return kind === 'html' ? htmlText(question.question) : question.question;
-}
 
 function Question({ question, width, height }: { question: ShuffledQuestion; width: number; height: number }) {
   const [pictureFailed, setPictureFailed] = useState(false);
