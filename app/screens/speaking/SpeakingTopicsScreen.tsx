@@ -1,5 +1,6 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GradientBackground } from '../../components/GradientBackground';
@@ -63,8 +64,11 @@ function MissedPage({ missed, onPractice }: { missed: MissedPhrase[]; onPractice
 /** The entrance of the speaking practice: topics by level, and the phrases spoken badly. */
 export function SpeakingTopicsScreen() {
   const navigation = useNavigation();
-  const { topics, topicsFailed, retryTopics, page, setPage, missed, openTopic, practiceMissed } =
-    useSpeakingTopics(navigation);
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
+  const { topics, topicsFailed, retryTopics, page, setPage, missed, openTopic, practiceMissed } = useSpeakingTopics(
+    navigation,
+    tabBarHeight + 8,
+  );
 
   return (
     <View style={styles.root}>

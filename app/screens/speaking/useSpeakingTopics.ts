@@ -18,7 +18,7 @@ export type TopicsPage = 1 | 2;
  * read at the first showing and at every page change, and the reminder
  * banner while there are missed phrases and the page "Missed" is not shown.
  */
-export function useSpeakingTopics(navigation: FocusSource) {
+export function useSpeakingTopics(navigation: FocusSource, bottomOffset = 0) {
   const [topics, setTopics] = useState<Topic[]>([]);
   const [topicsFailed, setTopicsFailed] = useState(false);
   const [page, setPage] = useState<TopicsPage>(1);
@@ -48,7 +48,8 @@ export function useSpeakingTopics(navigation: FocusSource) {
       type: WARNING_TOAST,
       text2: missedBannerText(list.length),
       position: 'bottom',
-      bottomOffset: 0,
+      // Above the tab bar, when the screen is a tab.
+      bottomOffset,
       autoHide: true,
       visibilityTime: MISSED_BANNER_MS,
       onPress: () => {
@@ -56,7 +57,7 @@ export function useSpeakingTopics(navigation: FocusSource) {
         Toast.hide();
       },
     });
-  }, []);
+  }, [bottomOffset]);
 
   useEffect(() => {
     if (topics.length === 0) readTopics();
