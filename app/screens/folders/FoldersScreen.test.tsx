@@ -205,7 +205,8 @@ describe('a registered learner', () => {
     expect(calls).toEqual(['load u1', 'load u1']);
   });
 
-  it('"Log out" signs out, removes the account’s progress from the device and shows the account view', async () => {
+  it('"Log out" signs out, removes the account’s progress and e-mail from the device and shows the account view', async () => {
+    store.dispatch(setSettings({ recentNumber: 21, email: 'gone@example.org' }));
     auth.logOutUser.mockResolvedValue(undefined);
     auth.currentUser.mockReturnValue({ uid: 'anon', email: null, isAnonymous: true });
     await open();
@@ -218,6 +219,7 @@ describe('a registered learner', () => {
     expect(data.resetYourData).toHaveBeenCalled();
     expect(screen.getByTestId('account-view')).toBeTruthy();
     expect(store.getState().loadingStatusReducer).toMatchObject({ isAnonymous: true, userId: '' });
+    expect(await DeviceStore.getJson(DeviceKeys.settings)).toMatchObject({ email: '' });
   });
 
   it('deletes the account: "Cancel" keeps it; "OK" removes the tree, then the account, and only then the view changes', async () => {

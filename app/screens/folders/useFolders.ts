@@ -201,11 +201,18 @@ export function useFolders() {
   const becameAnonymous = useCallback(() => {
     dispatch(setIsAnonymous(true));
     dispatch(setUserId(''));
+    // The account's e-mail leaves the settings with the account.
+    const settings = store.getState().loadingStatusReducer.settings;
+    if (settings.email) {
+      const next = settingsWithEmail(settings, '');
+      dispatch(setSettings(next));
+      void SettingsStore.saveSettings(next);
+    }
     setIsLoggedIn(false);
     setIsLoginLoading(false);
     setIsLoading(false);
     updateData();
-  }, [dispatch, updateData]);
+  }, [dispatch, updateData, store]);
 
   const openDrawer = useCallback(() => setIsDrawerOpen(true), []);
 
