@@ -31,8 +31,6 @@ module.exports = {
       transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
       setupFiles: ['<rootDir>/jest.setup.js'],
-      // Screen suites render whole screens; on a busy machine the first render of a suite can pass 5 s.
-      testTimeout: 20000,
     },
     {
       displayName: 'scripts',
