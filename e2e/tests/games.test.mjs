@@ -297,7 +297,13 @@ describe('shipped edition', () => {
     // the keyboard: the word typed in small letters fills the boxes, Backspace takes the last letter back
     // (with no control focused: a focused box or tile takes Space and Enter itself)
     await page.evaluate(() => document.activeElement?.blur());
-    await page.keyboard.type(next.toLowerCase());
+    // One key press per letter. The browser's US layout has no "ə" or "ğ": those come as the key
+    // events an Azerbaijani layout sends.
+    for (const ch of next.toLowerCase()) {
+      if (/^[a-z ]$/.test(ch)) await page.keyboard.press(ch === ' ' ? 'Space' : ch);
+      else
+        await page.evaluate((key) => document.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true })), ch);
+    }
     assert.deepEqual(
       await fills(),
       nextLetters.map((l) => (l === ' ' ? TEAL : GREEN)),
