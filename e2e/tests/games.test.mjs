@@ -3,9 +3,8 @@
 // learner's own, and in the speaking edition the listening game and the
 // voice settings, with speech steered through the local-mode seam.
 import assert from 'node:assert/strict';
-import { readFileSync, rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { EDITIONS, buildEdition, launchBrowser, openPage, outDir, screenshot, serve } from '../harness.mjs';
@@ -445,64 +444,50 @@ describe('speaking edition', () => {
     await context.close();
   });
 
-  const screensSource = readFileSync(
-    join(dirname(fileURLToPath(import.meta.url)), '../../app/navigation/screens.ts'),
-    'utf8',
-  );
-  const hasSettingsScreen = !/setting:\s*placeholderFor/.test(screensSource);
+  test('the voice view lists the voices, TEST speaks the sample with the chosen speed and pitch, SAVE keeps them after a reload', async () => {
+    const { page, errors, context } = await openPage(browser, speaking.url);
+    const openVoiceView = async () => {
+      await page.waitForFunction(() => window.tarvelloSpeech?.setVoices !== undefined);
+      await seam(page, 'setVoices', VOICES);
+      await skipToHome(page);
+      await visibleText(page, 'Your own flashcards').click();
+      await page.getByRole('button', { name: 'Menu' }).locator('visible=true').first().click();
+      await visibleText(page, 'Settings').click();
+      await visibleText(page, 'Text to Speech Voice').click();
+      await visibleText(page, 'SAVE VOICE SETTINGS').waitFor();
+    };
+    await openVoiceView();
+    // the two Azerbaijani voices, not the English one
+    await page.getByRole('radio', { name: 'az-AZ - Aysel' }).waitFor();
+    await page.getByRole('radio', { name: 'az-AZ - Babək' }).waitFor();
+    assert.equal(await page.getByRole('radio').count(), 2);
+    await pictures(page, 'voice-settings');
 
-  test(
-    'the voice view lists the voices, TEST speaks the sample with the chosen speed and pitch, SAVE keeps them after a reload',
-    { skip: hasSettingsScreen ? false : 'needs the settings screens to reach the voice view' },
-    async () => {
-      const { page, errors, context } = await openPage(browser, speaking.url);
-      const openVoiceView = async () => {
-        await page.waitForFunction(() => window.tarvelloSpeech?.setVoices !== undefined);
-        await seam(page, 'setVoices', VOICES);
-        await skipToHome(page);
-        await visibleText(page, 'Your own flashcards').click();
-        await page
-          .getByRole('button', { name: /menu|drawer/i })
-          .locator('visible=true')
-          .first()
-          .click();
-        await visibleText(page, 'Settings').click();
-        await visibleText(page, 'Text to Speech Voice').click();
-        await visibleText(page, 'SAVE VOICE SETTINGS').waitFor();
-      };
-      await openVoiceView();
-      // the two Azerbaijani voices, not the English one
-      await page.getByRole('radio', { name: 'az-AZ - Aysel' }).waitFor();
-      await page.getByRole('radio', { name: 'az-AZ - Babək' }).waitFor();
-      assert.equal(await page.getByRole('radio').count(), 2);
-      await pictures(page, 'voice-settings');
+    await page.getByRole('radio', { name: 'az-AZ - Babək' }).click();
+    await button(page, 'Raise speed').click();
+    await button(page, 'Raise speed').click();
+    await visibleText(page, 'Speed: 0.5').waitFor();
+    await button(page, 'Lower pitch').click();
+    await visibleText(page, 'Pitch: 0.9').waitFor();
+    await page.getByLabel('Sample text for voice testing').fill('Salam, dostum');
+    await seam(page, 'clearUtterances');
+    await button(page, 'TEST NEW VOICE').click();
+    const [utterance] = await seam(page, 'utterances');
+    assert.equal(utterance.text, 'Salam, dostum');
+    assert.equal(utterance.voice, 'az-babek');
+    // the engine doubles the app's rate for the platform
+    assert.equal(utterance.rate, 1.0);
+    assert.equal(utterance.pitch, 0.9);
 
-      await page.getByRole('radio', { name: 'az-AZ - Babək' }).click();
-      await button(page, 'Raise speed').click();
-      await button(page, 'Raise speed').click();
-      await visibleText(page, 'Speed: 0.5').waitFor();
-      await button(page, 'Lower pitch').click();
-      await visibleText(page, 'Pitch: 0.9').waitFor();
-      await page.getByLabel('Sample text for voice testing').fill('Salam, dostum');
-      await seam(page, 'clearUtterances');
-      await button(page, 'TEST NEW VOICE').click();
-      const [utterance] = await seam(page, 'utterances');
-      assert.equal(utterance.text, 'Salam, dostum');
-      assert.equal(utterance.voice, 'az-babek');
-      // the engine doubles the app's rate for the platform
-      assert.equal(utterance.rate, 1.0);
-      assert.equal(utterance.pitch, 0.9);
-
-      await button(page, 'SAVE VOICE SETTINGS').click();
-      await page.waitForFunction(() => window.tarvelloState().loadingStatusReducer.settings.voice === 'az-babek');
-      await page.reload();
-      await openVoiceView();
-      await visibleText(page, 'Speed: 0.5').waitFor();
-      await visibleText(page, 'Pitch: 0.9').waitFor();
-      const checked = page.getByRole('radio', { name: 'az-AZ - Babək' });
-      assert.equal(await checked.getAttribute('aria-checked'), 'true');
-      assert.deepEqual(errors, []);
-      await context.close();
-    },
-  );
+    await button(page, 'SAVE VOICE SETTINGS').click();
+    await page.waitForFunction(() => window.tarvelloState().loadingStatusReducer.settings.voice === 'az-babek');
+    await page.reload();
+    await openVoiceView();
+    await visibleText(page, 'Speed: 0.5').waitFor();
+    await visibleText(page, 'Pitch: 0.9').waitFor();
+    const checked = page.getByRole('radio', { name: 'az-AZ - Babək' });
+    assert.equal(await checked.getAttribute('aria-checked'), 'true');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });

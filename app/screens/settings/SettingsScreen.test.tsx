@@ -18,10 +18,10 @@ jest.mock('../../services/navigator', () => ({
 let store: AppStore;
 let alerts: AlertRequest[];
 
-async function open() {
+async function open(flags = { language: 'az-AZ' }) {
   render(
     <Provider store={store}>
-      <SettingsScreen />
+      <SettingsScreen flags={flags} />
     </Provider>,
   );
   await act(async () => {});
@@ -61,6 +61,12 @@ describe('SettingsScreen', () => {
       ['boxsetting', { dataType: 'tts' }],
       ['boxsetting', { dataType: 'recent' }],
     ]);
+  });
+
+  it('offers no voice page in an edition that does not speak', async () => {
+    await open({ language: 'none' });
+    expect(screen.getByText('Box settings')).toBeTruthy();
+    expect(screen.queryByText('Text to Speech Voice')).toBeNull();
   });
 
   it('the rate prompt marks the app rated over the newest settings, keeping periods saved since opening', async () => {

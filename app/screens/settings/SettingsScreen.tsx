@@ -9,6 +9,7 @@ import { AuthService } from '../../services/authService';
 import { Navigator } from '../../services/navigator';
 import { useAppSelector } from '../../state/hooks';
 import { useSettingsScreen } from './useSettingsScreen';
+import { voiceSettingsOffered } from '../../utils/voiceSettings';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -64,7 +65,8 @@ function Row({
 }
 
 /** The learner's account state and the settings groups, the rate prompt, the feedback mail and the version. */
-export default function SettingsScreen() {
+/** `flags` is the edition's configuration (the tests pass another). */
+export default function SettingsScreen({ flags = AppConfig }: { flags?: { language: string } }) {
   const { isAnonymous, settings } = useAppSelector((s) => s.loadingStatusReducer);
   const { rateReminder, emailFeedback } = useSettingsScreen();
   // A sign-up leaves the settings record without the e-mail; the signed-in account still has one.
@@ -86,7 +88,9 @@ export default function SettingsScreen() {
           />
           <Divider title="Study" />
           <Row title="Box settings" onPress={() => Navigator.navigateTo('boxsetting', { dataType: 'box' })} />
-          <Row title="Text to Speech Voice" onPress={() => Navigator.navigateTo('boxsetting', { dataType: 'tts' })} />
+          {voiceSettingsOffered(flags) ? (
+            <Row title="Text to Speech Voice" onPress={() => Navigator.navigateTo('boxsetting', { dataType: 'tts' })} />
+          ) : null}
           <Divider title="App" />
           <Row
             title="Recent cardsets"
