@@ -49,7 +49,7 @@ const button = (scope, name) => scope.getByRole('button', { name, exact: true })
 const heading = (page, name) => page.getByRole('heading', { name, exact: true }).locator('visible=true');
 const field = (page, placeholder) => page.getByPlaceholder(placeholder, { exact: true }).locator('visible=true');
 const state = (page) => page.evaluate(() => window.tarvelloState().loadingStatusReducer);
-const stored = (page, key) => page.evaluate((k) => JSON.parse(window.localStorage.getItem(k) ?? 'null'), key);
+const stored = (page, key) => page.evaluate(async (k) => (await window.tarvelloDevice.get(k)) ?? null, key);
 
 /** The learner's branch in the backend, read past the rules. */
 async function remote(path) {

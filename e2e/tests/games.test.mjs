@@ -340,12 +340,9 @@ describe('shipped edition', () => {
     assert.equal(put.status, 200);
     // Opened from the recent list, as after an earlier visit.
     await page.evaluate(() =>
-      window.localStorage.setItem(
-        'flashcardsRecents',
-        JSON.stringify({
-          own1: { id: 'own1', name: 'Fruit', collectionName: 'My words', isPremade: false, updatedAt: Date.now() },
-        }),
-      ),
+      window.tarvelloDevice.set('flashcardsRecents', {
+        own1: { id: 'own1', name: 'Fruit', collectionName: 'My words', isPremade: false, updatedAt: Date.now() },
+      }),
     );
     await visibleText(page, 'Learn new vocabulary').click();
     await visibleText(page, 'Recent').click();

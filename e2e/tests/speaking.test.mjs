@@ -54,7 +54,7 @@ const visibleText = (page, text) => page.getByText(text, { exact: true }).locato
 const button = (page, name) => page.getByRole('button', { name, exact: true }).locator('visible=true');
 const tab = (page, name) => page.getByRole('tab', { name, exact: true }).locator('visible=true');
 const seam = (page, fn, arg) => page.evaluate(fn, arg);
-const stored = (page, key) => page.evaluate((k) => JSON.parse(window.localStorage.getItem(k) ?? 'null'), key);
+const stored = (page, key) => page.evaluate(async (k) => (await window.tarvelloDevice.get(k)) ?? null, key);
 
 async function picture(page, name) {
   await page.waitForTimeout(400);

@@ -135,7 +135,7 @@ after(async () => {
 
 const visibleText = (page, text) => page.getByText(text, { exact: true }).locator('visible=true');
 const button = (scope, name) => scope.getByRole('button', { name, exact: true }).locator('visible=true');
-const stored = (page, key) => page.evaluate((k) => JSON.parse(window.localStorage.getItem(k) ?? 'null'), key);
+const stored = (page, key) => page.evaluate(async (k) => (await window.tarvelloDevice.get(k)) ?? null, key);
 const player = (page) => page.getByTestId('test-player').locator('visible=true');
 const home = (page) => page.getByTestId('test-home').locator('visible=true');
 
