@@ -47,6 +47,18 @@ function sideKey(text, locale) {
   return text.normalize('NFC').trim().replace(/\s+/g, ' ').toLocaleLowerCase(locale);
 }
 
+/**
+ * The word a vocabulary question asks about: the meaning of an Azerbaijani
+ * word, or the Azerbaijani word for an English meaning; null for other questions.
+ */
+function askedWord(question) {
+  const meaning = /^What does "(.+)" mean\?$/.exec(question.trim());
+  if (meaning) return { kind: 'meaning', word: meaning[1] };
+  const word = /^How do you say "(.+)" in Azerbaijani\?$/.exec(question.trim());
+  if (word) return { kind: 'word', word: word[1] };
+  return null;
+}
+
 /** The picture key of a collection: its name in lower case without blanks and digits. */
 function collectionPictureKey(name) {
   return name.toLowerCase().replace(/[\s0-9]/g, '');
@@ -171,6 +183,8 @@ function checkContent(tree, imageKeys) {
   // The games ask in both directions: an English back must name one card of
   // the whole content, and an Azerbaijani front one card of its collection.
   const backs = new Map(); // back key -> { at, front }
+  const meaningsOf = new Map(); // front key -> the backs of the cards with that front
+  const wordsFor = new Map(); // back key -> the fronts of the cards with that back
   const frontsOf = new Map(); // collection id -> front key -> { cardId, setId, setName }
   for (const [setId, set] of cardsets) {
     const where = `cardsets/${setId}`;
@@ -218,6 +232,11 @@ function checkContent(tree, imageKeys) {
       if (front !== front.trim() || front.includes('  ')) {
         fail(`${at}/front "${front}" has blanks at an end or doubled`);
       }
+      if (typeof card.back === 'string') {
+        const addTo = (map, key, value) => map.set(key, [...(map.get(key) ?? []), value]);
+        addTo(meaningsOf, sideKey(front, 'az'), card.back);
+        addTo(wordsFor, sideKey(card.back, 'en'), front);
+      }
       const folded = sideKey(front, 'az');
       const earlier = fronts.get(folded);
       if (earlier) {
@@ -252,6 +271,24 @@ function checkContent(tree, imageKeys) {
     const options = ['ans', 'ans1', 'ans2', 'ans3']
       .filter((field) => typeof q[field] === 'string' && q[field].trim() !== '')
       .map((field) => [field, q[field].trim().normalize('NFC'), sideKey(q[field], 'az')]);
+    // A wrong option that a card gives as the asked word's meaning (or as the
+    // word for the asked meaning) is a second right answer.
+    const asked = askedWord(typeof q.ques === 'string' ? q.ques : '');
+    if (asked) {
+      const [known, locale] =
+        asked.kind === 'meaning'
+          ? [meaningsOf.get(sideKey(asked.word, 'az')) ?? [], 'en']
+          : [wordsFor.get(sideKey(asked.word, 'en')) ?? [], 'az'];
+      const knownKeys = new Set(known.map((side) => sideKey(side, locale)));
+      const right = typeof q.ans === 'string' ? sideKey(q.ans, locale) : '';
+      for (const [field, option] of options) {
+        const key = sideKey(option, locale);
+        // An option equal to the right answer is reported as a repeated answer below.
+        if (field !== 'ans' && key !== right && knownKeys.has(key)) {
+          fail(`${where}: ${field} "${option}" is also right: a card pairs it with "${asked.word}"`);
+        }
+      }
+    }
     for (let i = 0; i < options.length; i++) {
       for (let j = i + 1; j < options.length; j++) {
         if (options[i][2] === options[j][2]) {

@@ -91,7 +91,7 @@ describe('checkContent on a small tree', () => {
     ],
     [
       'duplicate front',
-      (t, i) => (t.cardsets[i.S].cards[i.C2].front = 'Alma'),
+      (t, i) => (t.cardsets[i.S].cards[i.C3].front = 'Alma'),
       /front "Alma" repeats the front of card .{20}/,
     ],
     [
@@ -113,6 +113,23 @@ describe('checkContent on a small tree', () => {
       'answers the same but for case',
       (t, i) => (t.quiz.questions[i.Q1].ans1 = 'Apple'),
       /ans and ans1 are the same answer "apple"/,
+    ],
+    [
+      'a wrong option that a card gives as the meaning asked for',
+      (t, i) => Object.assign(t.quiz.questions[i.Q1], { ans: 'fruit', ans2: 'Apple ' }),
+      /quiz\/questions\/.{20}: ans2 "Apple" is also right: a card pairs it with "alma"$/,
+    ],
+    [
+      'a wrong option that a card gives as the word asked for',
+      (t, i) =>
+        (t.quiz.questions[i.Q2] = {
+          ques: 'How do you say "pear" in Azerbaijani?',
+          ans: 'heyva',
+          ans1: 'alma',
+          ans2: 'Armud',
+          ans3: '',
+        }),
+      /quiz\/questions\/.{20}: ans2 "Armud" is also right: a card pairs it with "pear"$/,
     ],
     [
       'card key not in push-key form',
