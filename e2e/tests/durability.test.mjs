@@ -329,6 +329,15 @@ describe('one card set in two tabs', () => {
       10_000,
     );
     assert.equal(count(onServer.value), 5);
+    // Tab A, still on the card set's details, shows tab B's answers at its next focus.
+    await a.page.bringToFront();
+    await a.page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    const seen = await until(
+      () => boxCounts(a.page),
+      (c) => c[1] === 5,
+      5_000,
+    );
+    assert.equal(seen.value[1], 5);
     const fresh = await newPage(context);
     await fresh.page.goto(app.url);
     await skipToHome(fresh.page);
