@@ -178,6 +178,7 @@ async function startBackend(options = {}) {
   const died = new Promise((resolve) => (reportDeath = resolve));
   const onDeath = (reason) => {
     if (stopping !== null) return;
+    console.error(`local backend: ${reason}; stopping the other service`);
     stop().then(
       () => reportDeath(reason),
       () => reportDeath(reason),

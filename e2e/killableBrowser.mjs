@@ -20,6 +20,13 @@ const FLAGS = [
   '--remote-debugging-port=0',
 ];
 
+const running = new Set();
+
+/** Kills every browser started here that a failed test left running. */
+export async function killAll() {
+  await Promise.all([...running].map((kill) => kill()));
+}
+
 /** Starts Chromium on `profileDir`; resolves to { browser, context, kill() }. */
 export async function launchKillable(profileDir) {
   const args = [...FLAGS, `--user-data-dir=${profileDir}`];
@@ -46,16 +53,15 @@ export async function launchKillable(profileDir) {
   const exited = new Promise((resolve) => child.once('exit', resolve));
   const browser = await chromium.connectOverCDP(endpoint);
   const context = browser.contexts()[0];
-  return {
-    browser,
-    context,
-    async kill() {
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // already gone
-      }
-      await exited;
-    },
+  const kill = async () => {
+    running.delete(kill);
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+    await exited;
   };
+  running.add(kill);
+  return { browser, context, kill };
 }

@@ -10,6 +10,9 @@ export interface FirebaseServices {
   database: Database;
 }
 
+/** The transport choice is the client library's, once per process. */
+let websocketsForced = false;
+
 /** The web config of the deployment; empty settings are left out (an empty database address breaks the client). */
 export function firebaseOptions(): FirebaseOptions {
   const options: Record<string, string> = {};
@@ -30,7 +33,8 @@ export function createFirebaseServices(createAuth: (app: FirebaseApp) => Auth, n
     // The local database server speaks websockets only. Without this the
     // client, after one failed websocket (an offline spell), tries long
     // polling first from then on and never reconnects until a reload.
-    forceWebSockets();
+    if (!websocketsForced) forceWebSockets();
+    websocketsForced = true;
     connectAuthEmulator(auth, `http://${env.backendHost}:${env.authPort}`, { disableWarnings: true });
     connectDatabaseEmulator(database, env.backendHost, env.databasePort);
   }

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { buildEdition, launchBrowser, outDir, screenshot, serve } from '../harness.mjs';
-import { launchKillable } from '../killableBrowser.mjs';
+import { killAll, launchKillable } from '../killableBrowser.mjs';
 import { startLocalBackend } from './localBackend.mjs';
 
 const DAY = 86_400_000;
@@ -32,6 +32,7 @@ before(async () => {
 });
 
 after(async () => {
+  await killAll();
   await browser?.close();
   await app?.close();
   await backend?.stop();
@@ -110,7 +111,7 @@ async function answer(page, id) {
     ? page.getByTestId(`card-${id}`).locator('visible=true')
     : page.locator('[data-testid^="card-"]').locator('visible=true').first();
   const cardId = id ?? (await card.getAttribute('data-testid')).slice('card-'.length);
-  await card.getByRole('button', { name: 'Got it', exact: true }).click();
+  await card.getByText('Got it', { exact: true }).click();
   await page.getByTestId(`card-${cardId}`).locator('visible=true').waitFor({ state: 'detached' });
   return cardId;
 }
@@ -329,6 +330,15 @@ describe('one card set in two tabs', () => {
       10_000,
     );
     assert.equal(count(onServer.value), 5);
+    // Tab A, still on the card set's details, shows tab B's answers at its next focus.
+    await a.page.bringToFront();
+    await a.page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    const seen = await until(
+      () => boxCounts(a.page),
+      (c) => c[1] === 5,
+      5_000,
+    );
+    assert.equal(seen.value[1], 5);
     const fresh = await newPage(context);
     await fresh.page.goto(app.url);
     await skipToHome(fresh.page);
@@ -394,10 +404,7 @@ describe('answer presses', () => {
     const cardSetId = await openCardSet(page);
     const order = (await state(page)).cardList.map((c) => c.id);
     await openStudy(page);
-    await page
-      .getByTestId(`card-${order[0]}`)
-      .getByRole('button', { name: 'Got it', exact: true })
-      .dblclick({ delay: 30 });
+    await page.getByTestId(`card-${order[0]}`).getByText('Got it', { exact: true }).dblclick({ delay: 30 });
     await page.getByTestId(`card-${order[0]}`).waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     await page.getByTestId(`card-${order[1]}`).locator('visible=true').waitFor();

@@ -4,6 +4,7 @@ import { Alerts } from '../../services/alerts';
 import { emailFeedback as openFeedbackMail, openStore as openStorePage } from '../../services/appLinks';
 import { now } from '../../services/clock';
 import { DataStore } from '../../services/dataStore';
+import { DeviceKeys } from '../../services/deviceStore';
 import { Logger } from '../../services/logger';
 import { Navigator } from '../../services/navigator';
 import { RemoteDb } from '../../services/remoteDb';
@@ -20,6 +21,7 @@ import {
   RATE_TITLE,
   isRatePromptDue,
 } from './cardsetDetail';
+import { useOtherTabRefresh } from './otherTabChanges';
 import { whenSavesSettled } from './pendingSaves';
 import { effectiveSettings } from './studySession';
 
@@ -153,6 +155,24 @@ export function useCardsetDetail() {
     setShownList(sharedList);
     setCounts(countBoxes(sharedList));
   }, [loaded, sharedList]);
+
+  // Another tab that studied this card set: its answers show at this tab's next focus.
+  useOtherTabRefresh(
+    (key) => key === DeviceKeys.studyProgress(opened.cardSetId),
+    () => {
+      DataStore.getStudyProgress(opened.cardSetId, opened.userId)
+        .then((progress) => {
+          if (!alive.current || !loaded) return;
+          const merged = mergeProgressToList(cardListRef.current, progress ?? {});
+          cardListRef.current = merged;
+          setShownList(merged);
+          setCounts(countBoxes(merged));
+          dispatch(setStudyProgress(progress ?? {}));
+          dispatch(setCardList(merged));
+        })
+        .catch((error: unknown) => Logger.warn('card set progress not refreshed', error));
+    },
+  );
 
   const addFavorite = useCallback(() => {
     const next = !isFavorite;

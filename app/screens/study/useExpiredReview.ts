@@ -3,10 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { now } from '../../services/clock';
 import { DataStore } from '../../services/dataStore';
 import { boxPeriodsOf, newVisitId, PendingAnswers } from '../../services/dataStore/pendingAnswers';
+import { DeviceKeys } from '../../services/deviceStore';
 import { Logger } from '../../services/logger';
 import { setExpiredList, useAppDispatch, useAppSelector } from '../../state';
 import { isDue } from '../../utils/due';
 import type { ExpiredCard, StudyLogEntry } from '../../utils/types';
+import { useOtherTabRefresh } from './otherTabChanges';
 import { trackSaves, whenSavesSettled } from './pendingSaves';
 import { useCardDeck } from './useCardDeck';
 import {
@@ -145,6 +147,15 @@ export function useExpiredReview(navigation: FocusEvents) {
       if (logRef.current.length > 0) leave();
     };
   }, [navigation, prepareData, leave, logRef]);
+
+  // Another tab's study or review: the list shows it at this tab's next focus, unless answers are waiting here.
+  useOtherTabRefresh(
+    (key) => key === DeviceKeys.expiredCards || key === DeviceKeys.testProgress,
+    () => {
+      if (!navigation.isFocused() || logRef.current.length > 0) return;
+      prepareData(pageRef.current).catch((error: unknown) => Logger.warn('review list not loaded', error));
+    },
+  );
 
   const switchPage = useCallback(
     (page: ReviewPage) => {
