@@ -174,7 +174,7 @@ describe('accounts and the own library', () => {
     const anonymousProgress = await stored(page, `studyProgress%${premadeSetId}`);
     assert.equal(Object.keys(anonymousProgress).length, 1);
 
-    await page.reload();
+    await page.goto(app.url);
     await skipToHome(page);
     await openYours(page);
     await visibleText(

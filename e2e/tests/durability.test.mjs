@@ -269,7 +269,7 @@ describe('answers survive a killed browser', () => {
         answers: [{ id: 'c1', front: 'f', back: 'b', gotit: true, answeredAt: Date.now() }],
       }),
     );
-    await page.reload();
+    await page.goto(app.url);
     await skipToHome(page);
     const { value } = await until(
       () => device(page, 'pendingAnswers%left-behind'),
@@ -439,7 +439,7 @@ describe('the premade collections', () => {
     } finally {
       await remoteWrite('PUT', folderPath, folder);
     }
-    await page.reload();
+    await page.goto(app.url);
     await skipToHome(page);
     await openPremadeTab(page);
     await visibleText(page, COLLECTION).waitFor({ timeout: 15_000 });

@@ -478,7 +478,7 @@ describe('speaking edition', () => {
 
     await button(page, 'SAVE VOICE SETTINGS').click();
     await page.waitForFunction(() => window.tarvelloState().loadingStatusReducer.settings.voice === 'az-babek');
-    await page.reload();
+    await page.goto(speaking.url);
     await openVoiceView();
     await visibleText(page, 'Speed: 0.5').waitFor();
     await visibleText(page, 'Pitch: 0.9').waitFor();

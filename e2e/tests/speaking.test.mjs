@@ -278,7 +278,7 @@ describe('speaking practice', () => {
     await button(page, 'Continue').click();
     await hearPhrase(page, cards[1].front);
     await say(page, bare(cards[1].front));
-    await page.reload();
+    await page.goto(app.url);
     await visibleText(page, 'Skip').waitFor({ timeout: 20_000 });
     assert.deepEqual(Object.keys(await stored(page, `speakingProgress%${cardSetId}`)), [cards[0].id, cards[1].id]);
 
