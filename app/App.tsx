@@ -1,8 +1,8 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from './config/AppConfig';
-import { afterLateScripts } from './navigation/lateScripts';
+import { afterLateScripts, markFirstFrameDrawn } from './navigation/lateScripts';
 import { EarlyIntroduction, OPENED_THROUGH_ADDRESS } from './navigation/firstScreen';
 import { IntroSlider } from './screens/start/IntroSlider';
 import { introductionSlidesFor } from './screens/start/introSlides';
@@ -27,6 +27,7 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
  * (a reload or a link skips the introduction).
  */
 function FirstFrame() {
+  useEffect(markFirstFrameDrawn, []);
   return (
     <View style={styles.start} testID="start-screen">
       {OPENED_THROUGH_ADDRESS ? null : <IntroSlider slides={SLIDES} onDone={() => EarlyIntroduction.markDone()} />}

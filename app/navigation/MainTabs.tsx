@@ -1,5 +1,6 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useLinkBuilder } from '@react-navigation/native';
+import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../components/colors';
@@ -21,6 +22,7 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
  */
 function TabList({ state, descriptors, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
+  const { buildHref } = useLinkBuilder();
   return (
     <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {state.routes.map((route, i) => {
@@ -28,12 +30,25 @@ function TabList({ state, descriptors, navigation }: BottomTabBarProps) {
         const focused = state.index === i;
         const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : route.name;
         const color = focused ? Colors.tintColor : Colors.tabIconDefault;
-        const onPress = () => {
+        // On the web each tab is a link to its address: it can be opened in a new tab like any link.
+        const href = Platform.OS === 'web' ? buildHref(route.name, route.params) : undefined;
+        const onPress = (e: GestureResponderEvent) => {
+          if (href !== undefined) {
+            const click = e as unknown as {
+              metaKey?: boolean;
+              ctrlKey?: boolean;
+              shiftKey?: boolean;
+              altKey?: boolean;
+            };
+            if (click.metaKey || click.ctrlKey || click.shiftKey || click.altKey) return;
+            e.preventDefault();
+          }
           const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
           if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
         };
         return (
           <Pressable
+            {...((href === undefined ? {} : { href }) as object)}
             key={route.key}
             role="tab"
             aria-label={label}

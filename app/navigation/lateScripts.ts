@@ -8,8 +8,14 @@
  */
 let loading: Promise<void> | undefined;
 
-function afterFirstFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+let firstFrameShown: () => void = () => undefined;
+const firstFrame = new Promise<void>((resolve) => {
+  firstFrameShown = resolve;
+});
+
+/** The first screen calls it once it is committed: the later files are fetched after the frame that shows it. */
+export function markFirstFrameDrawn(): void {
+  requestAnimationFrame(() => setTimeout(firstFrameShown, 0));
 }
 
 function loadScript(src: string): Promise<void> {
@@ -34,7 +40,7 @@ export function lateScriptsLoaded(): Promise<void> {
     return loading;
   }
   // Fetched once the first frame is on the screen, so that they never hold it up.
-  loading = afterFirstFrame().then(() => Promise.all(list.map(loadScript)).then(() => undefined));
+  loading = firstFrame.then(() => Promise.all(list.map(loadScript)).then(() => undefined));
   // A failed fetch (offline without the files cached) may be tried again later.
   loading.catch(() => {
     loading = undefined;

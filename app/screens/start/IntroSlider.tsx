@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     fontSize: moderateScale(20),
     textAlign: 'center',
     marginTop: 24,
-    lineHeight: 28,
+    lineHeight: moderateScale(28),
     maxWidth: PICTURE_MAX_WIDTH,
   },
   bar: {
