@@ -1,10 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { AppConfig } from '../config/AppConfig';
 import { StartScreen } from '../screens/start/StartScreen';
 import { speakingRouteKind, tabBarRoutesFor, testRouteKind, type EditionFlags } from './editions';
 import { afterLateScripts } from './lateScripts';
+import { prefetchScreensAfterStartUp } from './prefetchScreens';
 import { routeScreen } from './RouteScreen';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 import { STACK_SCREENS, TAB_SCREENS, type ScreenLoader } from './screens';
@@ -33,10 +34,12 @@ export function routeComponents(flags: EditionFlags = AppConfig): Record<RouteNa
   return components as Record<RouteName, ComponentType<any>>;
 }
 
+const LOADERS = routeLoaders();
 const COMPONENTS = routeComponents();
 
 /** The screen stack; it opens on `mainscreen` and no screen shows a header. */
 export function AppNavigator() {
+  useEffect(() => prefetchScreensAfterStartUp(Object.values(LOADERS)), []);
   return (
     <Stack.Navigator initialRouteName="mainscreen" screenOptions={{ headerShown: false }}>
       {ROUTE_NAMES.map((name) => (

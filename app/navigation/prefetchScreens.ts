@@ -1,0 +1,44 @@
+import { Platform } from 'react-native';
+
+import { StartUpGate } from './startUpGate';
+
+type Loader = () => Promise<unknown>;
+
+/**
+ * Runs every loader, one after another, each when the browser is idle. A
+ * screen's code is fetched on first use; fetching the rest in the background
+ * once the app has started keeps every screen working when the network goes
+ * away later (studying on a train), without holding up the first screen.
+ * Failures are ignored: the screen then loads when it is opened.
+ */
+export async function prefetchAll(loaders: readonly Loader[], idle: () => Promise<void>): Promise<void> {
+  for (const load of loaders) {
+    await idle();
+    await load().catch(() => undefined);
+  }
+}
+
+const whenIdle = (): Promise<void> =>
+  new Promise((resolve) => {
+    const w = globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => void };
+    if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+
+let started = false;
+
+/** On the web, fetches the screens' code in the background once the start-up sequence is done. */
+export function prefetchScreensAfterStartUp(loaders: readonly Loader[]): void {
+  if (Platform.OS !== 'web' || started) return;
+  started = true;
+  const run = () => void prefetchAll(loaders, whenIdle);
+  if (StartUpGate.isLoaded()) {
+    run();
+    return;
+  }
+  const stop = StartUpGate.subscribe(() => {
+    if (!StartUpGate.isLoaded()) return;
+    stop();
+    run();
+  });
+}
