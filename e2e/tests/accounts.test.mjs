@@ -330,10 +330,8 @@ describe('accounts and the own library', () => {
     await page.getByTestId('spin-recentNumber-value').locator('visible=true').waitFor();
     await pictures(page, 'settings-recent');
     await button(page, 'Back').click();
-    await button(page, 'Text to Speech Voice').click();
-    await page.getByTestId('settings-editor-tts').locator('visible=true').waitFor();
-    await button(page, 'Back').click();
-    await heading(page, 'Settings').waitFor();
+    // The shipped edition speaks no language, so it offers no voice page.
+    assert.equal(await button(page, 'Text to Speech Voice').count(), 0);
     await button(page, 'Back').click();
     await heading(page, 'Your flashcards')
       .waitFor()
