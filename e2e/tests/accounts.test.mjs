@@ -331,6 +331,7 @@ describe('accounts and the own library', () => {
     await pictures(page, 'settings-recent');
     await button(page, 'Back').click();
     // The shipped edition speaks no language, so it offers no voice page.
+    await button(page, 'Box settings').waitFor();
     assert.equal(await button(page, 'Text to Speech Voice').count(), 0);
     await button(page, 'Back').click();
     await heading(page, 'Your flashcards')
