@@ -31,6 +31,15 @@ const ToastHost = lazy(afterLateScripts(() => import('./components/toast').then(
 
 // Local-mode builds let the browser tests read the application state.
 if (isLocalMode && Platform.OS === 'web' && process.env.NODE_ENV !== 'test') {
+  // The listening services add their test members to window.tarvelloSpeech when they load; load them
+  // once the app is up, so that a test can steer them before the speaking screens are opened.
+  void afterLateScripts(() =>
+    Promise.all([
+      import('./services/speechRecognizer'),
+      import('./services/cueSound'),
+      import('./services/speakingPermissions'),
+    ]),
+  )();
   (window as unknown as { tarvelloState: () => unknown }).tarvelloState = () => store.getState();
   // Signs in an e-mail account made beforehand (the browser tests create it in the Auth emulator).
   (window as unknown as { tarvelloSignIn: (email: string, password: string) => Promise<string> }).tarvelloSignIn =

@@ -53,7 +53,15 @@ after(async () => {
 const visibleText = (page, text) => page.getByText(text, { exact: true }).locator('visible=true');
 const button = (page, name) => page.getByRole('button', { name, exact: true }).locator('visible=true');
 const tab = (page, name) => page.getByRole('tab', { name, exact: true }).locator('visible=true');
-const seam = (page, fn, arg) => page.evaluate(fn, arg);
+/** Runs `fn` in the page once the speech and listening members of the seam are there. */
+const seam = async (page, fn, arg) => {
+  await page.waitForFunction(
+    () =>
+      typeof window.tarvelloSpeech?.setVoices === 'function' &&
+      typeof window.tarvelloSpeech?.setRecognitionAvailable === 'function',
+  );
+  return page.evaluate(fn, arg);
+};
 const stored = (page, key) => page.evaluate(async (k) => (await window.tarvelloDevice.get(k)) ?? null, key);
 
 async function picture(page, name) {

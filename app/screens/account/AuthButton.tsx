@@ -42,6 +42,8 @@ export function AuthButton({
         onPress={press}
         accessibilityLabel={text}
         accessibilityState={{ disabled: !isEnabled || isLoading, busy: isLoading }}
+        aria-disabled={!isEnabled || isLoading}
+        aria-busy={isLoading}
         testID={testID}
         style={[styles.button, buttonStyle]}
       >

@@ -115,6 +115,7 @@ export default function SpellingScreen({ route }: Pick<RootStackScreenProps<'spe
                 accessibilityRole="button"
                 accessibilityLabel={letter.trim() === '' ? 'Letter: blank' : `Letter ${letter}`}
                 accessibilityState={{ disabled: game.full }}
+                aria-disabled={game.full}
                 disabled={game.full}
                 onPress={() => game.onAnswerBoxPressed(p)}
                 style={({ pressed }) => [

@@ -51,6 +51,7 @@ export function SpinInput({ min, max, value, onChange, label, testID }: SpinInpu
       accessibilityRole="button"
       accessibilityLabel={`${delta < 0 ? 'Decrease' : 'Increase'} ${label}`}
       accessibilityState={{ disabled: delta < 0 ? current <= min : current >= max }}
+      aria-disabled={delta < 0 ? current <= min : current >= max}
       onPress={() => step(delta)}
       onLongPress={() => startRepeat(delta)}
       onPressOut={stopRepeat}

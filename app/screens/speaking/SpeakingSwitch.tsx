@@ -22,6 +22,7 @@ export function SpeakingSwitch({ values, active, onChange }: SpeakingSwitchProps
             accessibilityRole="tab"
             accessibilityLabel={value}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(page)}
             style={[styles.button, i > 0 && styles.joined, selected && styles.active]}
           >

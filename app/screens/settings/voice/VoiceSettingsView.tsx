@@ -120,6 +120,7 @@ function VoicePage() {
                 accessibilityRole="radio"
                 accessibilityLabel={voiceLabel(voice)}
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => view.select(voice.id)}
                 style={({ pressed }) => [styles.voice, pressed && styles.pressed]}
               >
