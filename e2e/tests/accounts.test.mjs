@@ -9,6 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
 
 import { buildEdition, launchBrowser, openPage, outDir, screenshot, serve } from '../harness.mjs';
+import { button, heading, stored, visibleText } from '../locators.mjs';
 import { startLocalBackend } from './localBackend.mjs';
 
 const DAY = 86_400_000;
@@ -44,12 +45,8 @@ after(async () => {
   await backend?.stop();
 });
 
-const visibleText = (page, text) => page.getByText(text, { exact: true }).locator('visible=true');
-const button = (scope, name) => scope.getByRole('button', { name, exact: true }).locator('visible=true');
-const heading = (page, name) => page.getByRole('heading', { name, exact: true }).locator('visible=true');
 const field = (page, placeholder) => page.getByPlaceholder(placeholder, { exact: true }).locator('visible=true');
 const state = (page) => page.evaluate(() => window.tarvelloState().loadingStatusReducer);
-const stored = (page, key) => page.evaluate(async (k) => (await window.tarvelloDevice.get(k)) ?? null, key);
 
 /** The learner's branch in the backend, read past the rules. */
 async function remote(path) {

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { buildEdition, launchBrowser, outDir, screenshot, serve } from '../harness.mjs';
+import { button, heading, visibleText } from '../locators.mjs';
 import { killAll, launchKillable } from '../killableBrowser.mjs';
 import { startLocalBackend } from './localBackend.mjs';
 
@@ -39,9 +40,6 @@ after(async () => {
   for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
 });
 
-const visibleText = (page, text) => page.getByText(text, { exact: true }).locator('visible=true');
-const button = (scope, name) => scope.getByRole('button', { name, exact: true }).locator('visible=true');
-const heading = (page, name) => page.getByRole('heading', { name, exact: true }).locator('visible=true');
 const state = (page) => page.evaluate(() => window.tarvelloState().loadingStatusReducer);
 /** A record of the device store, read through the local-mode seam (localStorage on older builds). */
 const device = (page, key) =>

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { EDITIONS, buildEdition, launchBrowser, openPage, outDir, screenshot, serve } from '../harness.mjs';
+import { button, heading, visibleText } from '../locators.mjs';
 import { startLocalBackend } from './localBackend.mjs';
 
 const COLLECTION = 'Activities';
@@ -49,9 +50,6 @@ after(async () => {
   await backend?.stop();
 });
 
-const visibleText = (page, text) => page.getByText(text, { exact: true }).locator('visible=true');
-const button = (scope, name) => scope.getByRole('button', { name, exact: true }).locator('visible=true');
-const heading = (page, name) => page.getByRole('heading', { name, exact: true }).locator('visible=true');
 const state = (page) => page.evaluate(() => window.tarvelloState());
 const byTestId = (page, id) => page.getByTestId(id).locator('visible=true');
 const seam = (page, member, ...args) => page.evaluate(([m, a]) => window.tarvelloSpeech[m](...a), [member, args]);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { buildEdition, launchBrowser, openPage, screenshot, serve } from '../harness.mjs';
+import { visibleText } from '../locators.mjs';
 import { startLocalBackend } from './localBackend.mjs';
 
 const SHIPPED_SLIDES = ['Practice test', 'Flashcards box systems', 'Having fun with games'];
@@ -32,7 +33,6 @@ after(async () => {
 });
 
 const heading = (page, name) => page.getByRole('heading', { name, exact: true });
-const visibleText = (page, text) => page.getByText(text, { exact: true }).locator('visible=true');
 
 /** The application state, read through the local-mode test hook. */
 const state = (page) => page.evaluate(() => window.tarvelloState());

@@ -12,6 +12,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { backendEnv, freePorts, startBackend } from '../backend.mjs';
 import { EDITIONS, buildEdition, launchBrowser, openPage, outDir, screenshot, serve } from '../harness.mjs';
+import { button, stored, visibleText } from '../locators.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const premade = JSON.parse(readFileSync(join(root, 'content', 'premade.json'), 'utf8'));
@@ -50,8 +51,6 @@ after(async () => {
   await backend?.stop();
 });
 
-const visibleText = (page, text) => page.getByText(text, { exact: true }).locator('visible=true');
-const button = (page, name) => page.getByRole('button', { name, exact: true }).locator('visible=true');
 const tab = (page, name) => page.getByRole('tab', { name, exact: true }).locator('visible=true');
 /** Runs `fn` in the page once the speech and listening members of the seam are there. */
 const seam = async (page, fn, arg) => {
@@ -62,7 +61,6 @@ const seam = async (page, fn, arg) => {
   );
   return page.evaluate(fn, arg);
 };
-const stored = (page, key) => page.evaluate(async (k) => (await window.tarvelloDevice.get(k)) ?? null, key);
 
 async function picture(page, name) {
   await page.waitForTimeout(400);

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { buildEdition, launchBrowser, openPage, outDir, screenshot, serve } from '../harness.mjs';
+import { button, heading, stored, visibleText } from '../locators.mjs';
 import { startLocalBackend } from './localBackend.mjs';
 
 const DAY = 86_400_000;
@@ -42,12 +43,8 @@ after(async () => {
   await backend?.stop();
 });
 
-const visibleText = (page, text) => page.getByText(text, { exact: true }).locator('visible=true');
-const button = (scope, name) => scope.getByRole('button', { name, exact: true }).locator('visible=true');
-const heading = (page, name) => page.getByRole('heading', { name, exact: true }).locator('visible=true');
 const state = (page) => page.evaluate(() => window.tarvelloState());
 // The device store (IndexedDB on the web), read through the local-mode seam.
-const stored = (page, key) => page.evaluate(async (k) => (await window.tarvelloDevice.get(k)) ?? null, key);
 
 /** Lets a screen finish its entrance before its picture is taken. */
 async function picture(page, name) {

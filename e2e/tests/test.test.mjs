@@ -10,6 +10,7 @@ import { join, relative } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { EDITIONS, buildEdition, launchBrowser, openPage, outDir, screenshot, serve } from '../harness.mjs';
+import { button, stored, visibleText } from '../locators.mjs';
 import { backendEnv, freePorts, startBackend } from '../backend.mjs';
 
 const DAY = 86_400_000;
@@ -133,9 +134,6 @@ after(async () => {
   await backend?.stop();
 });
 
-const visibleText = (page, text) => page.getByText(text, { exact: true }).locator('visible=true');
-const button = (scope, name) => scope.getByRole('button', { name, exact: true }).locator('visible=true');
-const stored = (page, key) => page.evaluate(async (k) => (await window.tarvelloDevice.get(k)) ?? null, key);
 const player = (page) => page.getByTestId('test-player').locator('visible=true');
 const home = (page) => page.getByTestId('test-home').locator('visible=true');
 

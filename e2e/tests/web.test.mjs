@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
 import { buildWebApp, launchBrowser, openPage, outDir, screenshot, serve } from '../harness.mjs';
+import { button, heading, visibleText } from '../locators.mjs';
 import { startLocalBackend } from './localBackend.mjs';
 
 const COLLECTION = 'Activities';
@@ -34,9 +35,6 @@ after(async () => {
   await backend?.stop();
 });
 
-const visibleText = (page, text) => page.getByText(text, { exact: true }).locator('visible=true');
-const button = (page, name) => page.getByRole('button', { name, exact: true }).locator('visible=true');
-const heading = (page, name) => page.getByRole('heading', { name, exact: true }).locator('visible=true');
 const state = (page) => page.evaluate(() => window.tarvelloState());
 const path = (page) => new URL(page.url()).pathname;
 
