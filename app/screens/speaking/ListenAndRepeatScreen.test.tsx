@@ -146,6 +146,13 @@ describe('the listen-and-repeat cycle', () => {
     await settle();
     // 2 of 3 words: below 0.7, so the phrase joins the missed ones
     expect(mocked.updateMissedSpeaking).toHaveBeenCalledWith({ 'Mən yaxşıyam indi': 'I am fine now' });
+    // the answer is on the device as soon as it is scored, before the screen is left
+    expect(mocked.saveSpeakingProgress).toHaveBeenLastCalledWith(
+      [{ repeatArray: ['mən', 'yaxşıyam'], colorArray: [true, true], score: 2 / 3 }],
+      'd1',
+      false,
+      'u1',
+    );
     expect(seam().recognition().listening).toBe(false);
     expect(seam().current()?.text).toBe('Sağ olun');
     expect(screen.getByText('2 / 3')).toBeTruthy();
@@ -213,8 +220,8 @@ describe('the listen-and-repeat cycle', () => {
     act(() => void seam().recognize(['mən yaxşıyam indi']));
     act(() => navigation.emit('beforeRemove'));
     await settle();
-    expect(mocked.saveSpeakingProgress).toHaveBeenCalledTimes(1);
-    const [answers, id, isAnonymous, userId] = mocked.saveSpeakingProgress!.mock.calls[0]!;
+    expect(mocked.saveSpeakingProgress).toHaveBeenCalled();
+    const [answers, id, isAnonymous, userId] = mocked.saveSpeakingProgress!.mock.calls.at(-1)!;
     expect([id, isAnonymous, userId]).toEqual(['d1', false, 'u1']);
     expect(answers).toEqual([{ repeatArray: ['mən', 'yaxşıyam', 'indi'], colorArray: [true, true, true], score: 1 }]);
     expect(seam().recognition().listening).toBe(false);

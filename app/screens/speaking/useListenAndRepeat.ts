@@ -240,10 +240,24 @@ export function useListenAndRepeat(
     setAnswers(next);
     if (mode === 'missed') {
       setMissedList(missedAfterScore(missedRef.current, i, answer.score));
-    } else if (isBadlySpoken(answer.score)) {
+      return;
+    }
+    if (isBadlySpoken(answer.score)) {
       void DataStore.updateMissedSpeaking({ [target]: loaded.translations[i] ?? '' });
     }
+    // The answer is kept on the device as it is given: a page closed before the screen is left keeps it.
+    void saveExercise({
+      mode,
+      id: typeof item.id === 'string' ? item.id : undefined,
+      answers: next,
+      cardIds: loaded.cardIds ?? [],
+      missedList: missedRef.current,
+      originalMissed: originalMissed.current,
+      isAnonymous: user.current.isAnonymous,
+      userId: user.current.userId,
+    }).catch((error: unknown) => Logger.warn('speaking answer not saved', error));
   }, [
+    item.id,
     answersRef,
     contentRef,
     indexRef,
