@@ -284,6 +284,12 @@ describe('speaking practice', () => {
     await button(page, 'Continue').click();
     await hearPhrase(page, cards[1].front);
     await say(page, bare(cards[1].front));
+    // Moving on scores the phrase, and its answer is kept on the device at once.
+    await button(page, 'Next phrase').click();
+    await page.waitForFunction(
+      async (key) => Object.keys((await window.tarvelloDevice.get(key)) ?? {}).length === 2,
+      `speakingProgress%${cardSetId}`,
+    );
     await page.goto(app.url);
     await visibleText(page, 'Skip').waitFor({ timeout: 20_000 });
     assert.deepEqual(Object.keys(await stored(page, `speakingProgress%${cardSetId}`)), [cards[0].id, cards[1].id]);

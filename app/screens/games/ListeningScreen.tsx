@@ -34,7 +34,6 @@ export default function ListeningScreen({ navigation }: Pick<RootStackScreenProp
         style={[styles.item, index === selectedIndex ? styles.itemSelected : null]}
         testID={index === selectedIndex ? 'listening-item-selected' : undefined}
         accessibilityState={{ selected: index === selectedIndex }}
-        aria-selected={index === selectedIndex}
       >
         <Text style={styles.itemText}>{item.key}</Text>
       </View>

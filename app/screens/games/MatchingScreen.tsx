@@ -56,7 +56,6 @@ export default function MatchingScreen() {
               accessibilityRole="button"
               accessibilityLabel={isImageCard(tile.text) ? `Tile ${p + 1}: picture` : `Tile ${p + 1}: ${text}`}
               accessibilityState={{ selected: state.selected.includes(p), disabled: state.done.includes(p) }}
-              aria-selected={state.selected.includes(p)}
               aria-disabled={state.done.includes(p)}
               onPress={() => onSelect(p)}
               onLongPress={() => Alerts.alert(`Option ${p + 1}`, text, [{ text: 'OK' }])}

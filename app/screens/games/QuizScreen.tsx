@@ -89,7 +89,6 @@ export default function QuizScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={isImageCard(option.back) ? `Option ${k + 1}: picture` : `Option ${k + 1}: ${text}`}
                 accessibilityState={{ selected: state.selectedIndex === k }}
-                aria-selected={state.selectedIndex === k}
                 onPress={() => onSelect(k)}
                 onLongPress={() => Alerts.alert(`Option ${k + 1}`, text, [{ text: 'OK' }])}
                 style={({ pressed }) => [styles.tile, pressed && styles.pressed]}

@@ -112,7 +112,6 @@ export function IntroSlider({ slides, onDone }: IntroSliderProps) {
               accessibilityRole="button"
               accessibilityLabel={`Slide ${i + 1} of ${slides.length}`}
               accessibilityState={{ selected: i === index }}
-              aria-selected={i === index}
               onPress={() => goTo(i)}
               hitSlop={6}
               style={[styles.dot, i === index && styles.activeDot]}
