@@ -45,7 +45,18 @@ if (isLocalMode && Platform.OS === 'web' && process.env.NODE_ENV !== 'test') {
   (window as unknown as { tarvelloSignIn: (email: string, password: string) => Promise<string> }).tarvelloSignIn =
     async (email, password) => {
       const { AuthService } = await afterLateScripts(() => import('./services/authService'))();
-      return (await AuthService.loginWithFirebase(email, password)).user.uid;
+      const { uid } = (await AuthService.loginWithFirebase(email, password)).user;
+      // Resolves once the app has taken the learner over, as a tap on "Log in" would show it.
+      await new Promise<void>((resolve) => {
+        const done = () => store.getState().loadingStatusReducer.userId === uid;
+        if (done()) return resolve();
+        const stop = store.subscribe(() => {
+          if (!done()) return;
+          stop();
+          resolve();
+        });
+      });
+      return uid;
     };
 }
 

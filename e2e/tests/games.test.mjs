@@ -327,7 +327,8 @@ describe('shipped edition', () => {
       },
     );
     assert.equal(res.status, 200);
-    const uid = await page.evaluate(([e, p]) => window.tarvelloSignIn(e, p), [email, 'secret-42']);
+    const uid = (await res.json()).localId;
+    // The card set is on the server before this device signs in, as if made on another device.
     const put = await fetch(`${backend.databaseUrl}/users/${uid}.json?auth=${backend.adminCredential}`, {
       method: 'PATCH',
       body: JSON.stringify({
@@ -336,6 +337,7 @@ describe('shipped edition', () => {
       }),
     });
     assert.equal(put.status, 200);
+    assert.equal(await page.evaluate(([e, p]) => window.tarvelloSignIn(e, p), [email, 'secret-42']), uid);
     // Opened from the recent list, as after an earlier visit.
     await page.evaluate(() =>
       window.tarvelloDevice.set('flashcardsRecents', {
