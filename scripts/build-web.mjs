@@ -10,13 +10,15 @@
 //    precached under their content hashes; a new build's worker waits until
 //    no page of the old one is open, so a page never mixes two builds.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
 import { appIconPng } from './lib/appIcon.mjs';
+import split from './lib/splitScript.js';
+import warm from './lib/warmOrder.js';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const THEME = '#0e2f44';
@@ -36,11 +38,68 @@ function exportApp(dir) {
   if (result.status !== 0) throw new Error('web export failed');
 }
 
+/** The chunks the start-up loads at once, whose shared modules the page runs ahead in small turns. */
+const START_CHUNKS = ['AppRoot', 'startUpRun', 'toast'];
+
+/**
+ * The ids of the shared modules the page may run ahead of the start-up
+ * chunks (see lib/warmOrder.js): those the page's own file and the shared
+ * chunk define, reached from the start-up chunks' entry modules.
+ */
+export function warmModuleIds(jsFiles) {
+  const graph = new Map();
+  const defined = new Set();
+  const entries = new Map();
+  for (const [name, source] of jsFiles) {
+    const modules = warm.parseModules(source);
+    // The page's own files and the shared chunk are there when the page runs modules ahead.
+    const early = /^(index|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/.test(name);
+    for (const [id, deps] of modules) {
+      graph.set(id, deps);
+      if (early) defined.add(id);
+    }
+    for (const m of source.matchAll(/"(\d+)":"[^"]*\/([A-Za-z]+)-[0-9a-f]+\.js"/g)) entries.set(m[2], Number(m[1]));
+  }
+  const starts = START_CHUNKS.map((c) => entries.get(c)).filter((id) => id !== undefined);
+  return warm.warmOrder(graph, starts, defined);
+}
+
+function readJsFiles(dir) {
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => [f, readFileSync(join(jsDir, f), 'utf8')]);
+}
+
+/** The size of the pieces the shared later chunk is cut into. */
+const PIECE_BYTES = 128 * 1024;
+
+/**
+ * Cuts each shared later chunk into pieces (see lib/splitScript.js), so that
+ * no single script task parses and defines all of it. Returns each chunk's
+ * address with the addresses of its pieces, in order.
+ */
+function splitSharedChunks(dir) {
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  const pieces = new Map();
+  for (const file of readdirSync(jsDir).filter((f) => /^__common-[0-9a-f]+\.js$/.test(f))) {
+    const parts = split.splitScript(readFileSync(join(jsDir, file), 'utf8'), PIECE_BYTES);
+    const names = parts.map((part, i) => {
+      const name = file.replace(/\.js$/, `.${i}.js`);
+      writeFileSync(join(jsDir, name), part);
+      return `/_expo/static/js/web/${name}`;
+    });
+    rmSync(join(jsDir, file));
+    pieces.set(`/_expo/static/js/web/${file}`, names);
+  }
+  return pieces;
+}
+
 /** Moves the shared later chunk out of the page's scripts and adds the manifest and the worker's registration. */
-export function rewriteIndexHtml(html) {
+export function rewriteIndexHtml(html, warmIds = [], pieces = new Map()) {
   const late = [];
   let page = html.replace(/<script src="([^"]*\/__common-[^"]+\.js)"[^>]*><\/script>/g, (_, src) => {
-    late.push(src);
+    late.push(...(pieces.get(src) ?? [src]));
     return '';
   });
   const head = [
@@ -49,7 +108,8 @@ export function rewriteIndexHtml(html) {
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
-    `<script>window.tarvelloLateScripts=${JSON.stringify(late)};</script>`,
+    // The worker below precaches every file, so the app need not fetch its screens early.
+    `<script>window.tarvelloLateScripts=${JSON.stringify(late)};window.tarvelloWarmModules=${JSON.stringify(warmIds)};window.tarvelloPrecached=true;</script>`,
   ].join('\n    ');
   page = page.replace('</head>', `    ${head}\n  </head>`);
   const register =
@@ -92,7 +152,10 @@ async function main() {
   const dir = outputDir();
   exportApp(dir);
   const index = join(dir, 'index.html');
-  writeFileSync(index, rewriteIndexHtml(readFileSync(index, 'utf8')));
+  const warmIds = warmModuleIds(readJsFiles(dir));
+  const pieces = splitSharedChunks(dir);
+  console.log(`start-up: ${warmIds.length} shared modules run ahead in small turns`);
+  writeFileSync(index, rewriteIndexHtml(readFileSync(index, 'utf8'), warmIds, pieces));
   writeManifest(dir);
   await writeServiceWorker(dir);
   console.log(`web app built in ${dir}`);

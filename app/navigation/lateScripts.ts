@@ -6,6 +6,8 @@
  * chunk runs. Builds without the list (the dev server, plain exports, the
  * phone apps) have nothing to wait for.
  */
+import { warmListedModules } from './warmModules';
+
 let loading: Promise<void> | undefined;
 
 let firstFrameShown: () => void = () => undefined;
@@ -40,7 +42,8 @@ export function lateScriptsLoaded(): Promise<void> {
     return loading;
   }
   // Fetched once the first frame is on the screen, so that they never hold it up.
-  loading = firstFrame.then(() => Promise.all(list.map(loadScript)).then(() => undefined));
+  // Their modules then run a few at a time, so that the first later chunk need not run them all at once.
+  loading = firstFrame.then(() => Promise.all(list.map(loadScript)).then(warmListedModules));
   // A failed fetch (offline without the files cached) may be tried again later.
   loading.catch(() => {
     loading = undefined;

@@ -27,9 +27,21 @@ const whenIdle = (): Promise<void> =>
 
 let started = false;
 
-/** On the web, fetches the screens' code in the background once the start-up sequence is done. */
+/**
+ * Whether this page's build keeps its own files offline: the production web
+ * build's service worker precaches every file, so the screens need not run
+ * their code early (which would only keep the page busy after start-up).
+ */
+function buildIsPrecached(): boolean {
+  return typeof window !== 'undefined' && (window as { tarvelloPrecached?: boolean }).tarvelloPrecached === true;
+}
+
+/**
+ * On the web, fetches the screens' code in the background once the start-up
+ * sequence is done, unless the build's service worker keeps it offline anyway.
+ */
 export function prefetchScreensAfterStartUp(loaders: readonly Loader[]): void {
-  if (Platform.OS !== 'web' || started) return;
+  if (Platform.OS !== 'web' || started || buildIsPrecached()) return;
   started = true;
   const run = () => void prefetchAll(loaders, whenIdle);
   if (StartUpGate.isLoaded()) {
