@@ -29,8 +29,14 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
 function FirstFrame() {
   useEffect(markFirstFrameDrawn, []);
   return (
-    <View style={styles.start} testID="start-screen">
-      {OPENED_THROUGH_ADDRESS ? null : <IntroSlider slides={SLIDES} onDone={() => EarlyIntroduction.markDone()} />}
+    <View style={styles.start} testID="first-frame">
+      {OPENED_THROUGH_ADDRESS ? null : (
+        <IntroSlider
+          slides={SLIDES}
+          onDone={() => EarlyIntroduction.markDone()}
+          onSlideChange={(i) => EarlyIntroduction.showSlide(i)}
+        />
+      )}
     </View>
   );
 }

@@ -5,12 +5,21 @@ export const OPENED_THROUGH_ADDRESS =
   Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname.replace(/\/+$/, '') !== '';
 
 /**
- * Skip or Done pressed on the introduction drawn before the rest of the app
- * arrived: the start screen opens home as soon as it is there.
+ * The introduction drawn before the rest of the app arrived: the slide it
+ * shows, and whether Skip or Done was pressed on it (the start screen then
+ * opens home as soon as it is there).
  */
 let doneEarly = false;
+let slideShown = 0;
 
 export const EarlyIntroduction = {
+  /** The slide the early introduction shows, where the start screen's own introduction goes on. */
+  get slide(): number {
+    return slideShown;
+  },
+  showSlide(index: number): void {
+    slideShown = index;
+  },
   markDone(): void {
     doneEarly = true;
   },

@@ -77,6 +77,41 @@ describe('shipped edition', () => {
     await context.close();
   });
 
+  test('the keyboard pages the slides: arrows step, End and Home jump; on the home screen the keys leave them', async () => {
+    const { page, errors, context } = await openPage(browser, shipped.url);
+    await visibleText(page, SHIPPED_SLIDES[0]).waitFor({ timeout: 20_000 });
+    // The start screen's own slides, drawn once the rest of the app has arrived.
+    await page.getByTestId('start-screen').waitFor();
+    await page.keyboard.press('ArrowRight');
+    const expectSlide = async (i) => {
+      await page.waitForFunction((want) => {
+        const el = document.querySelector('[aria-label="Introduction"]');
+        return !!el && Math.round(el.scrollLeft / el.getBoundingClientRect().width) === want;
+      }, i);
+      await visibleText(page, i === SHIPPED_SLIDES.length - 1 ? 'Done' : 'Next').waitFor();
+    };
+    await expectSlide(1);
+    await page.keyboard.press('End');
+    await expectSlide(2);
+    await page.keyboard.press('ArrowRight'); // already on the last: stays
+    await expectSlide(2);
+    await page.keyboard.press('ArrowLeft');
+    await expectSlide(1);
+    await page.keyboard.press('Home');
+    await expectSlide(0);
+    await skipToHome(page);
+    // On the home screen the covered slides leave the keys to the page (End scrolls a list).
+    await page.evaluate(() => {
+      window.addEventListener('keydown', (e) => {
+        window.endKeyTaken = e.defaultPrevented;
+      });
+    });
+    await page.keyboard.press('End');
+    assert.equal(await page.evaluate(() => window.endKeyTaken), false);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   for (const [tile, tab] of SHIPPED_TILES) {
     test(`the tile "${tile}" opens the tab bar on its tab "${tab}"`, async () => {
       const { page, errors, context } = await openPage(browser, shipped.url);

@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,7 +14,7 @@ import {
 
 import { Images } from '../../images';
 import { moderateScale } from '../../utils/screen';
-import type { IntroductionSlide } from './introSlides';
+import { slideForKey, type IntroductionSlide } from './introSlides';
 
 const BACKGROUND = '#0e2f44';
 const ACCENT = '#4fd1ae';
@@ -56,6 +57,19 @@ function TextButton({ label, onPress }: { label: string; onPress: () => void }) 
 export interface IntroSliderProps {
   slides: IntroductionSlide[];
   onDone: () => void;
+  /** Whether the keyboard pages the slides (on the web; false while another screen covers them). */
+  keyboardPaging?: boolean;
+  /** The slide to show first, read when the slider is first drawn. */
+  startAt?: () => number;
+  /** Told of every slide shown. */
+  onSlideChange?: (index: number) => void;
+}
+
+/** Whether a key press belongs to a field or a control that uses the key itself. */
+function keyIsTaken(event: KeyboardEvent): boolean {
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return true;
+  const target = event.target as HTMLElement | null;
+  return !!target && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName));
 }
 
 /**
@@ -63,11 +77,25 @@ export interface IntroSliderProps {
  * page dots that open their slide, "Skip" on every page but the last and
  * "Done" on the last; skip and done both call `onDone`.
  */
-export function IntroSlider({ slides, onDone }: IntroSliderProps) {
+export function IntroSlider({ slides, onDone, keyboardPaging = true, startAt, onSlideChange }: IntroSliderProps) {
   const { width, height } = useWindowDimensions();
-  const [index, setIndex] = useState(0);
-  const scroller = useRef<ScrollView>(null);
   const last = slides.length - 1;
+  const [index, setIndex] = useState(() => Math.max(0, Math.min(last, startAt?.() ?? 0)));
+  const scroller = useRef<ScrollView>(null);
+  // Opened on a later slide: shown there as soon as the slides are laid out.
+  const opening = useRef(index);
+
+  useEffect(() => onSlideChange?.(index), [index, onSlideChange]);
+
+  const onContentSizeChange = useCallback(
+    (contentWidth: number) => {
+      const target = opening.current;
+      if (target === 0 || width === 0 || contentWidth < (target + 1) * width) return;
+      opening.current = 0;
+      scroller.current?.scrollTo({ x: target * width, y: 0, animated: false });
+    },
+    [width],
+  );
 
   const goTo = useCallback(
     (i: number) => {
@@ -76,6 +104,21 @@ export function IntroSlider({ slides, onDone }: IntroSliderProps) {
     },
     [width],
   );
+
+  // On the web the arrow keys (and Home, End, Page Up, Page Down) page the slides, from the
+  // moment the first slide is drawn (hence a layout effect: it runs before the browser paints).
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || !keyboardPaging || typeof window === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (keyIsTaken(event)) return;
+      const next = slideForKey(event.key, index, slides.length);
+      if (next === undefined) return;
+      event.preventDefault();
+      goTo(next);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [keyboardPaging, index, slides.length, goTo]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -96,6 +139,7 @@ export function IntroSlider({ slides, onDone }: IntroSliderProps) {
         accessibilityLabel="Introduction"
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={32}
         style={styles.root}
       >

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
@@ -23,8 +23,25 @@ export const INTRODUCTION_SLIDES = introductionSlidesFor(AppConfig);
  * neither, so the start-up work is loaded after the first frame and begins
  * the moment it arrives.
  */
-export function StartScreen({ navigation }: { navigation?: { push: (name: 'home') => void } }) {
+interface StartNavigation {
+  push: (name: 'home') => void;
+  addListener?: (event: 'focus' | 'blur', listener: () => void) => () => void;
+}
+
+export function StartScreen({ navigation }: { navigation?: StartNavigation }) {
   const dispatch = useAppDispatch();
+  // The slides stay under the screens opened over them; only a visible introduction takes the keys.
+  const [visible, setVisible] = useState(true);
+
+  useEffect(() => {
+    if (!navigation?.addListener) return undefined;
+    const stopFocus = navigation.addListener('focus', () => setVisible(true));
+    const stopBlur = navigation.addListener('blur', () => setVisible(false));
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation]);
 
   useEffect(() => {
     // The introduction drawn before this screen arrived was already finished.
@@ -52,7 +69,12 @@ export function StartScreen({ navigation }: { navigation?: { push: (name: 'home'
 
   return (
     <View style={styles.root} testID="start-screen">
-      <IntroSlider slides={INTRODUCTION_SLIDES} onDone={() => Navigator.navigateTo('home')} />
+      <IntroSlider
+        slides={INTRODUCTION_SLIDES}
+        onDone={() => Navigator.navigateTo('home')}
+        keyboardPaging={visible}
+        startAt={() => EarlyIntroduction.slide}
+      />
     </View>
   );
 }

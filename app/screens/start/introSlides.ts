@@ -48,3 +48,25 @@ export function introductionSlidesFor({ isExam, isQuiz, isSpeaking }: EditionFla
       : ['k4', 'k1', 'k3'];
   return keys.map((k) => SLIDES[k]);
 }
+
+/**
+ * The slide a key of the keyboard opens from slide `index` of `count`, or
+ * undefined when the key does not page: the arrow keys step, Home and End
+ * jump to the first and the last slide.
+ */
+export function slideForKey(key: string, index: number, count: number): number | undefined {
+  const last = count - 1;
+  const target =
+    key === 'ArrowRight' || key === 'PageDown'
+      ? index + 1
+      : key === 'ArrowLeft' || key === 'PageUp'
+        ? index - 1
+        : key === 'Home'
+          ? 0
+          : key === 'End'
+            ? last
+            : undefined;
+  if (target === undefined) return undefined;
+  const clamped = Math.max(0, Math.min(last, target));
+  return clamped === index ? undefined : clamped;
+}
