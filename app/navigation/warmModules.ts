@@ -35,7 +35,8 @@ export async function warmModules(ids: readonly number[], options: WarmModulesOp
 }
 
 /** A new task after the browser's pending work (a message to itself, not clamped like timers). */
-function nextTask(): Promise<void> {
+export function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
@@ -55,7 +56,7 @@ export function warmListedModules(): Promise<void> {
   return warmModules(ids, {
     run: (id) => void run(id),
     now: () => performance.now(),
-    yieldToBrowser: typeof MessageChannel === 'function' ? nextTask : () => new Promise((r) => setTimeout(r, 0)),
+    yieldToBrowser: nextTask,
     budgetMs: 6,
   });
 }

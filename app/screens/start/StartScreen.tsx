@@ -5,6 +5,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { EarlyIntroduction } from '../../navigation/firstScreen';
 import { lateScriptsLoaded } from '../../navigation/lateScripts';
 import { StartUpGate } from '../../navigation/startUpGate';
+import { nextTask } from '../../navigation/warmModules';
 import { Logger } from '../../services/logger';
 import { Navigator } from '../../services/navigator';
 import { useAppDispatch } from '../../state/hooks';
@@ -53,6 +54,11 @@ export function StartScreen({ navigation }: { navigation?: StartNavigation }) {
     let cancelled = false;
     lateScriptsLoaded()
       .then(() => import('./startUpRun'))
+      // Its code runs in the task that loaded it; the start-up itself runs in the next one.
+      .then(async (run) => {
+        await nextTask();
+        return run;
+      })
       .then(({ startUp }) => {
         if (cancelled) return;
         stop = startUp(dispatch, () => {

@@ -1,3 +1,4 @@
+import { nextTask } from '../../navigation/warmModules';
 import { AuthService } from '../../services/authService';
 import { RemoteDb } from '../../services/remoteDb';
 import type { AppAction } from '../../state/actions';
@@ -11,6 +12,20 @@ import { createSignInHandler, runLoadingSequence } from './startUp';
  */
 export function startUp(dispatch: (action: AppAction) => void, onLoaded: () => void): () => void {
   RemoteDb.enableOfflinePersistence();
+  let stopped = false;
+  let stopObserving: (() => void) | undefined;
+  // The sign-in client starts in a task of its own, after the database client's, so that
+  // neither keeps the page busy for long.
+  void nextTask().then(() => {
+    if (!stopped) stopObserving = observe(dispatch, onLoaded);
+  });
+  return () => {
+    stopped = true;
+    stopObserving?.();
+  };
+}
+
+function observe(dispatch: (action: AppAction) => void, onLoaded: () => void): () => void {
   let email = '';
   let loading = false;
   const handler = createSignInHandler({
