@@ -287,7 +287,18 @@ describe('the study loop', () => {
       await page.evaluate((ms) => window.tarvelloClock.advance(ms), 3 * DAY + 3_600_000);
       await backToPremade(page);
       expectCounts(await openCardSet(page, CARD_SET), afterStudy);
-      await visibleText(page, `5${DUE_TEXT}`).waitFor();
+      // The details' own notice (the premade tab's toast with the same words may still be showing).
+      await page.waitForFunction(
+        (text) =>
+          [...document.querySelectorAll('div')].some(
+            (el) =>
+              el.textContent === text &&
+              el.children.length === 0 &&
+              el.getClientRects().length > 0 &&
+              !el.closest('[data-testid="warning-toast"]'),
+          ),
+        `5${DUE_TEXT}`,
+      );
       if (shoot) await picture(page, 'details-due');
 
       // The premade tab's focus step shows the due count in its toast; touching it opens the review.
