@@ -6,11 +6,16 @@ import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View }
 import { GradientBackground } from '../../components/GradientBackground';
 import { readableColumnStyle } from '../../components/ReadableColumn';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { SegmentedSwitch } from '../../components/SegmentedSwitch';
 import { imageFor } from '../../images';
 import type { MissedPhrase, Topic } from './speakingContent';
-import { SpeakingSwitch } from './SpeakingSwitch';
-import { normalize, SpeakingTheme } from './theme';
+import { normalize, SpeakingTheme, speakingSwitchLook } from './theme';
 import { useSpeakingTopics } from './useSpeakingTopics';
+
+const PAGES = [
+  { value: 1, label: 'Topics' },
+  { value: 2, label: 'Missed' },
+] as const;
 
 const TopicCard = memo(function TopicCard({ topic, onPress }: { topic: Topic; onPress: (t: Topic) => void }) {
   const picture = imageFor(topic.img);
@@ -74,7 +79,7 @@ export function SpeakingTopicsScreen() {
     <View style={styles.root}>
       <ScreenHeader
         backgroundColor={SpeakingTheme.header}
-        middle={<SpeakingSwitch values={['Topics', 'Missed']} active={page} onChange={setPage} />}
+        middle={<SegmentedSwitch segments={PAGES} value={page} onChoose={setPage} {...speakingSwitchLook} />}
       />
       {page === 1 ? (
         <GradientBackground colors={SpeakingTheme.topicsGradient}>
