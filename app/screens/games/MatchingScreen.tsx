@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { CONTENT_MAX_WIDTH } from '../../components/ReadableColumn';
 import { AppConfig } from '../../config/AppConfig';
-import { Alerts } from '../../services/alerts';
 import { useAppSelector } from '../../state/hooks';
 import { isImageCard } from '../../utils/cardListUtils';
 import { MATCHING_CARDS_NEEDED, matchingTileColor } from '../../utils/gameDeals';
 import { breakAtBrTags, gameTextLines } from '../../utils/gameText';
-import { CardSide, GameHeader, NotEnoughCards, TileOverlay, gameFontSize, gameTheme } from './shared';
+import { AnswerTile, GameHeader, NotEnoughCards, gameFontSize, gameTheme } from './shared';
 import { useMatching } from './useMatching';
 
 const HELP_TEXT = [
@@ -49,28 +48,24 @@ export default function MatchingScreen() {
       <View style={styles.grid} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
         {state.options.map((tile, p) => {
           const text = breakAtBrTags(tile.text);
-          const color = matchingTileColor(state, p);
           return (
-            <Pressable
+            <AnswerTile
               key={p}
-              accessibilityRole="button"
-              accessibilityLabel={isImageCard(tile.text) ? `Tile ${p + 1}: picture` : `Tile ${p + 1}: ${text}`}
-              accessibilityState={{ selected: state.selected.includes(p), disabled: state.done.includes(p) }}
-              aria-disabled={state.done.includes(p)}
-              onPress={() => onSelect(p)}
-              onLongPress={() => Alerts.alert(`Option ${p + 1}`, text, [{ text: 'OK' }])}
-              style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+              kind="Tile"
+              index={p}
+              text={text}
+              picture={isImageCard(tile.text)}
+              color={matchingTileColor(state, p)}
+              selected={state.selected.includes(p)}
+              disabled={state.done.includes(p)}
+              onSelect={onSelect}
+              height="33.333%"
+              lines={lines}
+              fontSize={fontSize}
+              imageWidth={columnWidth / 2 - 10}
+              imageHeight={tileHeight * 0.9}
               testID={`matching-tile-${p}`}
-            >
-              <CardSide
-                text={text}
-                lines={lines}
-                style={{ fontSize, lineHeight: fontSize * 1.25 }}
-                imageWidth={columnWidth / 2 - 10}
-                imageHeight={tileHeight * 0.9}
-              />
-              <TileOverlay color={color} />
-            </Pressable>
+            />
           );
         })}
       </View>
@@ -89,16 +84,4 @@ const styles = StyleSheet.create({
     maxWidth: CONTENT_MAX_WIDTH,
     alignSelf: 'center',
   },
-  tile: {
-    width: '50%',
-    height: '33.333%',
-    padding: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: gameTheme.tile,
-    borderWidth: 4,
-    borderColor: gameTheme.page,
-    borderRadius: 14,
-  },
-  pressed: { opacity: 0.85 },
 });

@@ -10,7 +10,7 @@ import { isImageCard } from '../../utils/cardListUtils';
 import { QUIZ_CARDS_NEEDED, quizTileColor } from '../../utils/gameDeals';
 import { breakAtBoldTags, gameTextLines } from '../../utils/gameText';
 import { KeyHint, quizKey, useGameKeys } from './gameKeys';
-import { CardSide, GameHeader, NotEnoughCards, TileOverlay, gameFontSize, gameTheme } from './shared';
+import { AnswerTile, CardSide, GameHeader, NotEnoughCards, gameFontSize, gameTheme } from './shared';
 import { useQuiz } from './useQuiz';
 
 const HELP_TEXT = [
@@ -82,27 +82,23 @@ export default function QuizScreen() {
         <View style={styles.answers}>
           {state.options.map((option, k) => {
             const text = breakAtBoldTags(option.back);
-            const color = quizTileColor(state, k);
             return (
-              <Pressable
+              <AnswerTile
                 key={k}
-                accessibilityRole="button"
-                accessibilityLabel={isImageCard(option.back) ? `Option ${k + 1}: picture` : `Option ${k + 1}: ${text}`}
-                accessibilityState={{ selected: state.selectedIndex === k }}
-                onPress={() => onSelect(k)}
-                onLongPress={() => Alerts.alert(`Option ${k + 1}`, text, [{ text: 'OK' }])}
-                style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+                kind="Option"
+                index={k}
+                text={text}
+                picture={isImageCard(option.back)}
+                color={quizTileColor(state, k)}
+                selected={state.selectedIndex === k}
+                onSelect={onSelect}
+                height="50%"
+                lines={Math.max(1, Math.floor(tileHeight / (fontSize * 1.25)))}
+                fontSize={fontSize}
+                imageWidth={columnWidth / 2 - 10}
+                imageHeight={tileHeight * 0.9}
                 testID={`quiz-tile-${k}`}
-              >
-                <CardSide
-                  text={text}
-                  lines={Math.max(1, Math.floor(tileHeight / (fontSize * 1.25)))}
-                  style={{ fontSize, lineHeight: fontSize * 1.25 }}
-                  imageWidth={columnWidth / 2 - 10}
-                  imageHeight={tileHeight * 0.9}
-                />
-                <TileOverlay color={color} />
-              </Pressable>
+              />
             );
           })}
         </View>
@@ -119,16 +115,4 @@ const styles = StyleSheet.create({
   score: { alignSelf: 'flex-start', fontSize: 14, color: gameTheme.muted, fontWeight: '600' },
   speech: { position: 'absolute', right: 16, bottom: 16 },
   answers: { flex: 7, flexDirection: 'row', flexWrap: 'wrap', padding: 4 },
-  tile: {
-    width: '50%',
-    height: '50%',
-    padding: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: gameTheme.tile,
-    borderWidth: 4,
-    borderColor: gameTheme.page,
-    borderRadius: 14,
-  },
-  pressed: { opacity: 0.85 },
 });

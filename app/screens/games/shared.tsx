@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { CONTENT_MAX_WIDTH } from '../../components/ReadableColumn';
 import { HeaderButton, ScreenHeader } from '../../components/ScreenHeader';
@@ -138,6 +147,69 @@ export function CardSide({
   );
 }
 
+/**
+ * An answer tile of a game: the card side, the colour overlay of its state,
+ * and the whole text in an alert on a long press.
+ */
+export function AnswerTile({
+  kind,
+  index,
+  text,
+  picture,
+  color,
+  selected,
+  disabled,
+  onSelect,
+  height,
+  lines,
+  fontSize,
+  imageWidth,
+  imageHeight,
+  testID,
+}: {
+  /** The word its label starts with: "Option 2: …". */
+  kind: string;
+  index: number;
+  text: string;
+  /** Whether the side is a picture address, labelled "picture" instead of its text. */
+  picture: boolean;
+  color: TileColor;
+  selected: boolean;
+  /** Left out where the game has no finished tiles. */
+  disabled?: boolean;
+  onSelect: (index: number) => void;
+  /** The tile's share of the grid's height. */
+  height: DimensionValue;
+  lines: number;
+  fontSize: number;
+  imageWidth: number;
+  imageHeight: number;
+  testID: string;
+}) {
+  const n = index + 1;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={picture ? `${kind} ${n}: picture` : `${kind} ${n}: ${text}`}
+      accessibilityState={disabled === undefined ? { selected } : { selected, disabled }}
+      aria-disabled={disabled}
+      onPress={() => onSelect(index)}
+      onLongPress={() => Alerts.alert(`Option ${n}`, text, [{ text: 'OK' }])}
+      style={({ pressed }) => [styles.tile, { height }, pressed && styles.tilePressed]}
+      testID={testID}
+    >
+      <CardSide
+        text={text}
+        lines={lines}
+        style={{ fontSize, lineHeight: fontSize * 1.25 }}
+        imageWidth={imageWidth}
+        imageHeight={imageHeight}
+      />
+      <TileOverlay color={color} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   overlay: { opacity: 0.5, borderRadius: 10 },
   sideText: { textAlign: 'center', color: gameTheme.text },
@@ -153,4 +225,15 @@ const styles = StyleSheet.create({
   },
   messageButtonText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.8 },
+  tile: {
+    width: '50%',
+    padding: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: gameTheme.tile,
+    borderWidth: 4,
+    borderColor: gameTheme.page,
+    borderRadius: 14,
+  },
+  tilePressed: { opacity: 0.85 },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, SectionList, StyleSheet, Text, View, type SectionLis
 
 import { readableColumnStyle } from '../../components/ReadableColumn';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { SegmentedSwitch } from '../../components/SegmentedSwitch';
 import { AppConfig } from '../../config/AppConfig';
 import { imageFor } from '../../images';
 import { now } from '../../services/clock';
@@ -12,11 +13,14 @@ import { moderateScale } from '../../utils/screen';
 import type { Collection } from '../../utils/types';
 import type { FocusSource } from './focusEvents';
 import { LibraryRow, RowSeparator, SectionHeaderRow } from './LibraryRow';
-import { SegmentControl } from './SegmentControl';
 import { LibraryTheme } from './theme';
-import { usePremadeTab, type PremadePage } from './usePremadeTab';
+import { usePremadeTab } from './usePremadeTab';
 
-const PAGES = ['All', 'Starred', 'Recent'] as const;
+const PAGES = [
+  { value: 1, label: 'All' },
+  { value: 2, label: 'Starred' },
+  { value: 3, label: 'Recent' },
+] as const;
 
 const WAITING_TEXT =
   'Please Wait. We are loading thousands of flash cards for you to start right way. Please be patient.';
@@ -160,10 +164,15 @@ export default function PremadeScreen({ navigation }: { navigation: FocusSource 
       <ScreenHeader
         backgroundColor={LibraryTheme.headerBackground}
         middle={
-          <SegmentControl
-            values={PAGES}
-            selectedIndex={activePage - 1}
-            onChange={(index) => setActivePage((index + 1) as PremadePage)}
+          <SegmentedSwitch
+            segments={PAGES}
+            value={activePage}
+            onChoose={setActivePage}
+            color={LibraryTheme.headerText}
+            activeTextColor={LibraryTheme.headerBackground}
+            maxWidth={360}
+            paddingVertical={moderateScale(6)}
+            radius={moderateScale(8)}
           />
         }
       />

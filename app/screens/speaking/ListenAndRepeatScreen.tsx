@@ -4,6 +4,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 import { GradientBackground } from '../../components/GradientBackground';
 import { ReadableColumn } from '../../components/ReadableColumn';
 import { HeaderButton, ScreenHeader } from '../../components/ScreenHeader';
+import { SegmentedSwitch } from '../../components/SegmentedSwitch';
 import { SpeechButton } from '../../components/SpeechButton';
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { calculateScore } from '../../utils/speaking';
@@ -11,9 +12,13 @@ import { UNAVAILABLE_TEXT } from './permissionFlow';
 import { PhraseCard } from './PhraseCard';
 import { RepeatedWordsView } from './RepeatedWordsView';
 import { SpeakingResultsView } from './SpeakingResultsView';
-import { SpeakingSwitch } from './SpeakingSwitch';
-import { normalize, SpeakingTheme } from './theme';
+import { normalize, SpeakingTheme, speakingSwitchLook } from './theme';
 import { useListenAndRepeat } from './useListenAndRepeat';
+
+const PAGES = [
+  { value: 1, label: 'Practice' },
+  { value: 2, label: 'Progress' },
+] as const;
 
 const isIos = Platform.OS === 'ios';
 export const NO_VOICE_TEXT =
@@ -128,7 +133,7 @@ export function ListenAndRepeatScreen({ route, navigation }: RootStackScreenProp
       <ScreenHeader
         backgroundColor={SpeakingTheme.header}
         left={<HeaderButton icon="arrow-back" label="Back" onPress={x.leave} />}
-        middle={<SpeakingSwitch values={['Practice', 'Progress']} active={x.page} onChange={x.setPage} />}
+        middle={<SegmentedSwitch segments={PAGES} value={x.page} onChoose={x.setPage} {...speakingSwitchLook} />}
         right={<HeaderButton icon="settings-sharp" label="Voice settings" onPress={x.openSettings} />}
       />
       {x.page === 2 ? body : <GradientBackground colors={SpeakingTheme.practiceGradient}>{body}</GradientBackground>}

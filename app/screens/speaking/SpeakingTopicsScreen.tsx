@@ -1,36 +1,21 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { memo, useContext } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GradientBackground } from '../../components/GradientBackground';
 import { readableColumnStyle } from '../../components/ReadableColumn';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { imageFor } from '../../images';
-import type { MissedPhrase, Topic } from './speakingContent';
-import { SpeakingSwitch } from './SpeakingSwitch';
-import { normalize, SpeakingTheme } from './theme';
+import { SegmentedSwitch } from '../../components/SegmentedSwitch';
+import type { MissedPhrase } from './speakingContent';
+import { SpeakingCard } from './SpeakingCard';
+import { normalize, SpeakingTheme, speakingSwitchLook } from './theme';
 import { useSpeakingTopics } from './useSpeakingTopics';
 
-const TopicCard = memo(function TopicCard({ topic, onPress }: { topic: Topic; onPress: (t: Topic) => void }) {
-  const picture = imageFor(topic.img);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={topic.name}
-      onPress={() => onPress(topic)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      {picture ? <Image source={picture} style={styles.picture} accessibilityIgnoresInvertColors /> : null}
-      <View style={styles.cardText}>
-        <Text style={styles.name}>{topic.name}</Text>
-        <Text style={styles.desc} numberOfLines={3}>
-          {topic.desc}
-        </Text>
-      </View>
-    </Pressable>
-  );
-});
+const PAGES = [
+  { value: 1, label: 'Topics' },
+  { value: 2, label: 'Missed' },
+] as const;
 
 function MissedPage({ missed, onPractice }: { missed: MissedPhrase[]; onPractice: () => void }) {
   return (
@@ -74,7 +59,7 @@ export function SpeakingTopicsScreen() {
     <View style={styles.root}>
       <ScreenHeader
         backgroundColor={SpeakingTheme.header}
-        middle={<SpeakingSwitch values={['Topics', 'Missed']} active={page} onChange={setPage} />}
+        middle={<SegmentedSwitch segments={PAGES} value={page} onChoose={setPage} {...speakingSwitchLook} />}
       />
       {page === 1 ? (
         <GradientBackground colors={SpeakingTheme.topicsGradient}>
@@ -96,7 +81,7 @@ export function SpeakingTopicsScreen() {
               data={topics}
               keyExtractor={(t) => t.id}
               contentContainerStyle={[readableColumnStyle, styles.list]}
-              renderItem={({ item }) => <TopicCard topic={item} onPress={openTopic} />}
+              renderItem={({ item }) => <SpeakingCard item={item} kind="topic" onPress={openTopic} />}
               ListFooterComponent={<View style={styles.end} />}
             />
           )}
@@ -114,24 +99,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   list: { padding: 12, gap: 12 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: SpeakingTheme.card,
-    borderRadius: 12,
-    padding: 12,
-    gap: 12,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 7 },
-    shadowOpacity: 0.15,
-    shadowRadius: 3.84,
-    elevation: 3,
-  },
   pressed: { opacity: 0.7 },
-  picture: { width: normalize(72), height: normalize(72), borderRadius: 8 },
-  cardText: { flex: 1 },
-  name: { fontSize: normalize(18), fontWeight: '700', color: SpeakingTheme.title },
-  desc: { fontSize: normalize(14), color: SpeakingTheme.subtitle, marginTop: 4 },
   end: { height: 40 },
   missedList: { paddingBottom: 96 },
   label: { backgroundColor: SpeakingTheme.label, paddingVertical: 10, paddingHorizontal: 16 },

@@ -1,42 +1,14 @@
-import { memo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { GradientBackground } from '../../components/GradientBackground';
 import { readableColumnStyle } from '../../components/ReadableColumn';
 import { HeaderButton, ScreenHeader } from '../../components/ScreenHeader';
-import { imageFor } from '../../images';
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { Navigator } from '../../services/navigator';
 import { UNAVAILABLE_TEXT } from './permissionFlow';
-import type { DialogEntry } from './speakingContent';
+import { SpeakingCard } from './SpeakingCard';
 import { normalize, SpeakingTheme } from './theme';
 import { useTopicDetail } from './useTopicDetail';
-
-const DialogCard = memo(function DialogCard({
-  dialog,
-  onPress,
-}: {
-  dialog: DialogEntry;
-  onPress: (d: DialogEntry) => void;
-}) {
-  const picture = imageFor(dialog.img);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={dialog.name}
-      onPress={() => onPress(dialog)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      {picture ? <Image source={picture} style={styles.picture} accessibilityIgnoresInvertColors /> : null}
-      <View style={styles.cardText}>
-        <Text style={styles.name}>{dialog.name}</Text>
-        <Text style={styles.desc} numberOfLines={2}>
-          {dialog.desc}
-        </Text>
-      </View>
-    </Pressable>
-  );
-});
 
 /** The dialogs of one speaking topic; picking one opens the exercise once the microphone may be used. */
 export function TopicDetailScreen({ route, navigation }: RootStackScreenProps<'topicdetail'>) {
@@ -62,7 +34,7 @@ export function TopicDetailScreen({ route, navigation }: RootStackScreenProps<'t
             ) : null
           }
           ListEmptyComponent={<Text style={styles.empty}>This topic has no dialogs yet.</Text>}
-          renderItem={({ item: dialog }) => <DialogCard dialog={dialog} onPress={openDialog} />}
+          renderItem={({ item: dialog }) => <SpeakingCard item={dialog} kind="dialog" onPress={openDialog} />}
         />
       </GradientBackground>
     </View>
@@ -74,19 +46,6 @@ export default TopicDetailScreen;
 const styles = StyleSheet.create({
   root: { flex: 1 },
   list: { padding: 12, gap: 12 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: SpeakingTheme.card,
-    borderRadius: 12,
-    padding: 12,
-    gap: 12,
-  },
-  pressed: { opacity: 0.7 },
-  picture: { width: normalize(60), height: normalize(60), borderRadius: 8 },
-  cardText: { flex: 1 },
-  name: { fontSize: normalize(17), fontWeight: '700', color: SpeakingTheme.title },
-  desc: { fontSize: normalize(14), color: SpeakingTheme.subtitle, marginTop: 4 },
   notice: {
     backgroundColor: '#fff4e0',
     color: SpeakingTheme.notice,

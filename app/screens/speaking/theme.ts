@@ -33,3 +33,11 @@ export function normalize(size: number): number {
   const scaled = PixelRatio.roundToNearestPixel((size * width) / DESIGN_WIDTH);
   return Math.round(scaled) - (Platform.OS === 'android' ? 2 : 0);
 }
+
+/** The look of the switch in a speaking screen's header. */
+export const speakingSwitchLook = {
+  color: SpeakingTheme.headerText,
+  activeTextColor: SpeakingTheme.header,
+  fontSize: normalize(15),
+  maxWidth: 300,
+} as const;

@@ -20,6 +20,7 @@ import { FlashCard, MessageCard } from './FlashCard';
 import { FLASHCARDS_PAGE, QUESTIONS_PAGE, dueWithinWeek, type ReviewItem, type ReviewPage } from './reviewSession';
 import { readableColumnStyle } from '../../components/ReadableColumn';
 import { HeaderButton, ScreenHeader } from '../../components/ScreenHeader';
+import { SegmentedSwitch } from '../../components/SegmentedSwitch';
 import { KEY_HINT, showsKeyHint, useStudyKeys, type StudyKeyAction } from './studyKeys';
 import { CARD_LIST_WINDOW, theme } from './theme';
 import { useExpiredReview, type FocusEvents } from './useExpiredReview';
@@ -34,28 +35,10 @@ function DueLine({ item }: { item: ReviewItem }) {
   );
 }
 
-function PageSwitch({ activePage, onSwitch }: { activePage: ReviewPage; onSwitch: (page: ReviewPage) => void }) {
-  const part = (page: ReviewPage, label: string) => {
-    const active = activePage === page;
-    return (
-      <Pressable
-        accessibilityRole="tab"
-        accessibilityState={{ selected: active }}
-        aria-selected={active}
-        onPress={() => onSwitch(page)}
-        style={[styles.segment, active && styles.segmentActive]}
-      >
-        <Text style={[styles.segmentText, active && styles.segmentTextActive]}>{label}</Text>
-      </Pressable>
-    );
-  };
-  return (
-    <View style={styles.switch} role="tablist">
-      {part(FLASHCARDS_PAGE, 'Flashcards')}
-      {part(QUESTIONS_PAGE, 'Questions')}
-    </View>
-  );
-}
+const PAGES = [
+  { value: FLASHCARDS_PAGE, label: 'Flashcards' },
+  { value: QUESTIONS_PAGE, label: 'Questions' },
+] as const;
 
 /** One line of the list of cards falling due in the next 7 days. */
 function futureLine(entry: ExpiredCard, isSideReverse: boolean): string {
@@ -142,7 +125,9 @@ export default function ExpiredReviewScreen({ navigation }: { navigation: FocusE
     <View style={styles.page}>
       <ScreenHeader
         left={null}
-        middle={<PageSwitch activePage={activePage} onSwitch={switchPage} />}
+        middle={
+          <SegmentedSwitch segments={PAGES} value={activePage} onChoose={switchPage} activeTextColor={theme.primary} />
+        }
         right={<HeaderButton icon="swap-horizontal" label="Swap sides" onPress={review.reserveSides} />}
       />
       {showsKeyHint(width) && <Text style={styles.hint}>{KEY_HINT}</Text>}
@@ -171,17 +156,6 @@ const styles = StyleSheet.create({
   listEnd: { paddingBottom: 24 },
   emptyArea: { ...readableColumnStyle, flex: 1 },
   hint: { textAlign: 'center', color: theme.muted, fontSize: 13, paddingVertical: 6 },
-  switch: {
-    flexDirection: 'row',
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: '#ffffff',
-    overflow: 'hidden',
-  },
-  segment: { paddingHorizontal: 14, paddingVertical: 6 },
-  segmentActive: { backgroundColor: '#ffffff' },
-  segmentText: { color: '#ffffff', fontSize: moderateScale(14), fontWeight: '600' },
-  segmentTextActive: { color: theme.primary },
   dueLine: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 14, paddingTop: 10 },
   dueText: { color: theme.pink, fontSize: moderateScale(12) },
   more: {

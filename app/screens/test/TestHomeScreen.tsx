@@ -5,6 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { readableColumnStyle } from '../../components/ReadableColumn';
+import { SegmentedSwitch } from '../../components/SegmentedSwitch';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { Navigator } from '../../services/navigator';
 import { moderateScale } from '../../utils/screen';
@@ -12,33 +13,14 @@ import { answeredCount, type TestStats } from '../../utils/testStats';
 import { ResultsChart } from './ResultsChart';
 import { LOAD_FAILED_TEXT, RETRY_LABEL } from './testSession';
 import { testTheme } from './theme';
-import { RESULTS_PAGE, TEST_PAGE, useTestHome, type FocusEvents, type TestHomePage } from './useTestHome';
+import { RESULTS_PAGE, TEST_PAGE, useTestHome, type FocusEvents } from './useTestHome';
 
 export const NO_RESULTS_TEXT = 'Not taken any practic test questions yet.';
 
-function PageSwitch({ activePage, onChoose }: { activePage: TestHomePage; onChoose: (page: TestHomePage) => void }) {
-  const part = (page: TestHomePage, label: string) => {
-    const active = activePage === page;
-    return (
-      <Pressable
-        accessibilityRole="tab"
-        accessibilityLabel={label}
-        accessibilityState={{ selected: active }}
-        aria-selected={active}
-        onPress={() => onChoose(page)}
-        style={[styles.segment, active && styles.segmentActive]}
-      >
-        <Text style={[styles.segmentText, active && styles.segmentTextActive]}>{label}</Text>
-      </Pressable>
-    );
-  };
-  return (
-    <View style={styles.switch} accessibilityRole="tablist">
-      {part(TEST_PAGE, 'Test')}
-      {part(RESULTS_PAGE, 'Results')}
-    </View>
-  );
-}
+const PAGES = [
+  { value: TEST_PAGE, label: 'Test' },
+  { value: RESULTS_PAGE, label: 'Results' },
+] as const;
 
 function Feature({ icon, text }: { icon: ReactNode; text: string }) {
   return (
@@ -192,7 +174,18 @@ export default function TestHomeScreen({
   const home = useTestHome(navigation, route.params?.isResult);
   return (
     <View style={styles.page} testID="test-home">
-      <ScreenHeader left={null} middle={<PageSwitch activePage={home.activePage} onChoose={home.choosePage} />} />
+      <ScreenHeader
+        left={null}
+        middle={
+          <SegmentedSwitch
+            segments={PAGES}
+            value={home.activePage}
+            onChoose={home.choosePage}
+            activeTextColor="#1e7a63"
+            paddingHorizontal={18}
+          />
+        }
+      />
       {home.activePage === TEST_PAGE ? (
         <TestPage
           isReady={home.isReady}
@@ -212,17 +205,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: testTheme.page },
   column: { ...readableColumnStyle, flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  switch: {
-    flexDirection: 'row',
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: '#ffffff',
-    overflow: 'hidden',
-  },
-  segment: { paddingHorizontal: 18, paddingVertical: 6 },
-  segmentActive: { backgroundColor: '#ffffff' },
-  segmentText: { color: '#ffffff', fontSize: moderateScale(14), fontWeight: '600' },
-  segmentTextActive: { color: '#1e7a63' },
   features: { marginTop: 28 },
   feature: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   featureIcon: { width: 40, alignItems: 'center' },
