@@ -17,13 +17,14 @@ const TopicCard = memo(function TopicCard({ topic, onPress }: { topic: Topic; on
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={topic.name}
+      accessibilityLabel={`${topic.name}, ${topic.desc}`}
       onPress={() => onPress(topic)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {picture ? <Image source={picture} style={styles.picture} accessibilityIgnoresInvertColors /> : null}
       <View style={styles.cardText}>
-        <Text style={styles.name}>{topic.name}</Text>
+        {/* the space keeps the name and the description apart in the text read from the card */}
+        <Text style={styles.name}>{`${topic.name} `}</Text>
         <Text style={styles.desc} numberOfLines={3}>
           {topic.desc}
         </Text>

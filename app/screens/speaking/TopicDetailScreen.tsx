@@ -23,13 +23,14 @@ const DialogCard = memo(function DialogCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={dialog.name}
+      accessibilityLabel={`${dialog.name}, ${dialog.desc}`}
       onPress={() => onPress(dialog)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {picture ? <Image source={picture} style={styles.picture} accessibilityIgnoresInvertColors /> : null}
       <View style={styles.cardText}>
-        <Text style={styles.name}>{dialog.name}</Text>
+        {/* the space keeps the name and the description apart in the text read from the card */}
+        <Text style={styles.name}>{`${dialog.name} `}</Text>
         <Text style={styles.desc} numberOfLines={2}>
           {dialog.desc}
         </Text>
