@@ -3,14 +3,14 @@
 // card set with a picture card, studying it, renaming and editing, new box
 // periods, the same account on a fresh browser, and deleting the account.
 import assert from 'node:assert/strict';
-import { readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { readFileSync } from 'node:fs';
+import { describe, test } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
 
-import { buildEdition, launchBrowser, openPage, outDir, screenshot, serve } from '../harness.mjs';
+import { expectAccessible } from '../axe.mjs';
+import { openPage, screenshot } from '../harness.mjs';
 import { button, heading, stored, visibleText } from '../locators.mjs';
-import { startLocalBackend } from './localBackend.mjs';
+import { browserSuite } from '../suite.mjs';
 
 const DAY = 86_400_000;
 const EMAIL = 'Own.Library@tarvello.invalid';
@@ -28,29 +28,14 @@ const CARDS = [
 ];
 const BOXES = [-1, 0, 1, 2, 3, 4, 5];
 
-let backend;
-let app;
-let browser;
-
-before(async () => {
-  backend = await startLocalBackend();
-  rmSync(join(outDir, 'web-accounts'), { recursive: true, force: true });
-  app = await serve(buildEdition('accounts', backend.env));
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await backend?.stop();
-});
+const suite = browserSuite({ app: { name: 'accounts' } });
 
 const field = (page, placeholder) => page.getByPlaceholder(placeholder, { exact: true }).locator('visible=true');
 const state = (page) => page.evaluate(() => window.tarvelloState().loadingStatusReducer);
 
 /** The learner's branch in the backend, read past the rules. */
 async function remote(path) {
-  const res = await fetch(`${backend.databaseUrl}/${path}.json?auth=${backend.adminCredential}`);
+  const res = await fetch(`${suite.backend.databaseUrl}/${path}.json?auth=${suite.backend.adminCredential}`);
   assert.equal(res.status, 200, `reading ${path}`);
   return res.json();
 }
@@ -70,6 +55,7 @@ async function remoteReaches(path, check, timeout = 15_000) {
 /** Screenshots at the phone size and in a wide window. */
 async function pictures(page, name) {
   await page.waitForTimeout(700);
+  await expectAccessible(page, name);
   await screenshot(page, `${name}-390`);
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.waitForTimeout(400);
@@ -156,7 +142,7 @@ describe('accounts and the own library', () => {
   let afterStudy;
 
   test('anonymous study, sign-up, a folder and a card set of five, studied, renamed, edited', async () => {
-    const { page, context, errors } = await openPage(browser, app.url);
+    const { page, context, errors } = await openPage(suite.browser, suite.app.url);
     await servePictures(context);
     await skipToHome(page);
 
@@ -171,7 +157,7 @@ describe('accounts and the own library', () => {
     const anonymousProgress = await stored(page, `studyProgress%${premadeSetId}`);
     assert.equal(Object.keys(anonymousProgress).length, 1);
 
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await skipToHome(page);
     await openYours(page);
     await visibleText(
@@ -181,6 +167,7 @@ describe('accounts and the own library', () => {
     await pictures(page, 'account-login');
     await button(page, 'Add folder').click();
     await visibleText(page, 'Please login or register to continue.').waitFor();
+    await expectAccessible(page, 'an alert');
     await pressAlert(page, 'OK');
 
     // The log-in form's link leads to the sign-up form, whose fields start empty.
@@ -364,7 +351,7 @@ describe('accounts and the own library', () => {
 
   test('a fresh browser: logging in brings the folder, the card set and its progress; then the account is deleted', async () => {
     assert.ok(uid, 'the first test made the account');
-    const { page, context, errors } = await openPage(browser, app.url);
+    const { page, context, errors } = await openPage(suite.browser, suite.app.url);
     await servePictures(context);
     await skipToHome(page);
     await openYours(page);
@@ -418,6 +405,7 @@ describe('accounts and the own library', () => {
     await button(page, 'Menu').click();
     await button(page, 'Delete Account').click();
     await visibleText(page, 'Account delete confirmation').waitFor();
+    await expectAccessible(page, 'a confirmation with two buttons');
     await pressAlert(page, 'Cancel');
     assert.notEqual(await remote(`users/${uid}`), null);
     await button(page, 'Delete Account').click();

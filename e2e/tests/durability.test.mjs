@@ -7,12 +7,12 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
-import { buildEdition, launchBrowser, outDir, screenshot, serve } from '../harness.mjs';
+import { screenshot } from '../harness.mjs';
 import { button, heading, visibleText } from '../locators.mjs';
 import { killAll, launchKillable } from '../killableBrowser.mjs';
-import { startLocalBackend } from './localBackend.mjs';
+import { browserSuite } from '../suite.mjs';
 
 const DAY = 86_400_000;
 const COLLECTION = 'Activities';
@@ -20,25 +20,15 @@ const CARD_SET = 'Everyday verbs';
 const CARD_SET_SIZE = 25;
 const BOXES = [-1, 0, 1, 2, 3, 4, 5];
 
-let backend;
-let app;
-let browser;
 const profiles = [];
 
-before(async () => {
-  backend = await startLocalBackend();
-  rmSync(join(outDir, 'web-durability'), { recursive: true, force: true });
-  app = await serve(buildEdition('durability', backend.env));
-  browser = await launchBrowser();
-});
-
+// Registered first, so that it runs before the suite's own clean-up.
 after(async () => {
   await killAll();
-  await browser?.close();
-  await app?.close();
-  await backend?.stop();
   for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
 });
+
+const suite = browserSuite({ app: { name: 'durability' } });
 
 const state = (page) => page.evaluate(() => window.tarvelloState().loadingStatusReducer);
 /** A record of the device store, read through the local-mode seam (localStorage on older builds). */
@@ -115,13 +105,13 @@ async function answer(page, id) {
 }
 
 async function remote(path) {
-  const res = await fetch(`${backend.databaseUrl}/${path}.json?auth=${backend.adminCredential}`);
+  const res = await fetch(`${suite.backend.databaseUrl}/${path}.json?auth=${suite.backend.adminCredential}`);
   assert.equal(res.status, 200, `reading ${path}`);
   return res.json();
 }
 
 async function remoteWrite(method, path, body) {
-  const res = await fetch(`${backend.databaseUrl}/${path}.json?auth=${backend.adminCredential}`, {
+  const res = await fetch(`${suite.backend.databaseUrl}/${path}.json?auth=${suite.backend.adminCredential}`, {
     method,
     body: JSON.stringify(body),
   });
@@ -144,7 +134,7 @@ async function createAccount() {
   accountCount += 1;
   const email = `durable-${accountCount}@tarvello.invalid`;
   const res = await fetch(
-    `http://127.0.0.1:${backend.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    `http://127.0.0.1:${suite.backend.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
     {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -171,7 +161,7 @@ describe('answers survive a killed browser', () => {
     const dir = profile();
     let chrome = await launchKillable(dir);
     let { page } = await newPage(chrome.context);
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await skipToHome(page);
     const cardSetId = await openCardSet(page);
     await chrome.context.setOffline(true);
@@ -183,7 +173,7 @@ describe('answers survive a killed browser', () => {
 
     chrome = await launchKillable(dir);
     ({ page } = await newPage(chrome.context));
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await skipToHome(page);
     const { value } = await until(
       () => device(page, `studyProgress%${cardSetId}`),
@@ -198,7 +188,7 @@ describe('answers survive a killed browser', () => {
     const dir = profile();
     let chrome = await launchKillable(dir);
     let { page } = await newPage(chrome.context);
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await skipToHome(page);
     const cardSetId = await openCardSet(page);
     await openStudy(page);
@@ -208,7 +198,7 @@ describe('answers survive a killed browser', () => {
     chrome = await launchKillable(dir);
     let watched;
     ({ page, ...watched } = await newPage(chrome.context));
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await skipToHome(page);
     const { value } = await until(
       () => device(page, `studyProgress%${cardSetId}`),
@@ -233,7 +223,7 @@ describe('answers survive a killed browser', () => {
 
     chrome = await launchKillable(dir);
     ({ page, ...watched } = await newPage(chrome.context));
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await skipToHome(page);
     const after = await until(
       () => device(page, `studyProgress%${cardSetId}`),
@@ -252,9 +242,9 @@ describe('answers survive a killed browser', () => {
   });
 
   test('a pending-answers record of a card set deleted since is dropped without error', async () => {
-    const context = await browser.newContext();
+    const context = await suite.browser.newContext();
     const { page, errors } = await newPage(context);
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await skipToHome(page);
     await page.evaluate(() =>
       window.tarvelloDevice.set('pendingAnswers%left-behind', {
@@ -267,7 +257,7 @@ describe('answers survive a killed browser', () => {
         answers: [{ id: 'c1', front: 'f', back: 'b', gotit: true, answeredAt: Date.now() }],
       }),
     );
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await skipToHome(page);
     const { value } = await until(
       () => device(page, 'pendingAnswers%left-behind'),
@@ -283,14 +273,14 @@ describe('answers survive a killed browser', () => {
 
 describe('one card set in two tabs', () => {
   test('tab A answers 3 cards, then tab B answers 2 others: 5 on the device, on the server and in a new tab', async () => {
-    const context = await browser.newContext();
+    const context = await suite.browser.newContext();
     const account = await createAccount();
     const a = await newPage(context);
-    await a.page.goto(app.url);
+    await a.page.goto(suite.app.url);
     await skipToHome(a.page);
     await signIn(a.page, account);
     const b = await newPage(context);
-    await b.page.goto(app.url);
+    await b.page.goto(suite.app.url);
     await skipToHome(b.page);
     await b.page.waitForFunction((id) => window.tarvelloState().loadingStatusReducer.userId === id, account.uid);
     const cardSetId = await openCardSet(a.page);
@@ -338,7 +328,7 @@ describe('one card set in two tabs', () => {
     );
     assert.equal(seen.value[1], 5);
     const fresh = await newPage(context);
-    await fresh.page.goto(app.url);
+    await fresh.page.goto(suite.app.url);
     await skipToHome(fresh.page);
     await openCardSet(fresh.page);
     assert.equal((await boxCounts(fresh.page))[1], 5);
@@ -349,10 +339,10 @@ describe('one card set in two tabs', () => {
 
 describe('two accounts on one browser', () => {
   test("account B starts with no progress, B's branch holds B's answer only, A's stay A's", async () => {
-    const context = await browser.newContext();
+    const context = await suite.browser.newContext();
     const [accountA, accountB] = [await createAccount(), await createAccount()];
     const { page, errors } = await newPage(context);
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await skipToHome(page);
     await signIn(page, accountA);
     const cardSetId = await openCardSet(page);
@@ -395,9 +385,9 @@ describe('two accounts on one browser', () => {
 
 describe('answer presses', () => {
   test('a double click on "Got it" answers one card', async () => {
-    const context = await browser.newContext();
+    const context = await suite.browser.newContext();
     const { page, errors } = await newPage(context);
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await skipToHome(page);
     const cardSetId = await openCardSet(page);
     const order = (await state(page)).cardList.map((c) => c.id);
@@ -421,13 +411,13 @@ describe('answer presses', () => {
 
 describe('the premade collections', () => {
   test('a download that once went wrong is made again at the next start', async () => {
-    const folderPath = `users/${backend.preMadeID}/folder`;
+    const folderPath = `users/${suite.backend.preMadeID}/folder`;
     const folder = await remote(folderPath);
-    const context = await browser.newContext();
+    const context = await suite.browser.newContext();
     const { page } = await newPage(context);
     try {
       await remoteWrite('PUT', folderPath, 'not a folder');
-      await page.goto(app.url);
+      await page.goto(suite.app.url);
       await visibleText(page, 'Skip').waitFor({ timeout: 30_000 });
       await page.waitForTimeout(3_000);
       // The failed download is reported; nothing usable reached the device.
@@ -437,7 +427,7 @@ describe('the premade collections', () => {
     } finally {
       await remoteWrite('PUT', folderPath, folder);
     }
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await skipToHome(page);
     await openPremadeTab(page);
     await visibleText(page, COLLECTION).waitFor({ timeout: 15_000 });
@@ -448,10 +438,10 @@ describe('the premade collections', () => {
 
 describe('the network comes back', () => {
   test('answers queued offline reach the server within seconds, without a reload', async () => {
-    const context = await browser.newContext();
+    const context = await suite.browser.newContext();
     const account = await createAccount();
     const { page } = await newPage(context);
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await skipToHome(page);
     await signIn(page, account);
     const cardSetId = await openCardSet(page);
@@ -478,14 +468,14 @@ describe('the network comes back', () => {
 
 describe('the first start', () => {
   test('"Skip" at once: the home screen reads the question list only once signed in', async () => {
-    const context = await browser.newContext();
+    const context = await suite.browser.newContext();
     // A slow anonymous sign-in, as on a slow network.
     await context.route(/accounts:signUp/, async (route) => {
       await new Promise((r) => setTimeout(r, 2_000));
       await route.continue();
     });
     const { page, errors, warnings } = await newPage(context);
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await skipToHome(page);
     const { value } = await until(
       () => device(page, 'testAllQuestions'),

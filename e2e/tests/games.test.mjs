@@ -3,13 +3,12 @@
 // learner's own, and in the speaking edition the listening game and the
 // voice settings, with speech steered through the local-mode seam.
 import assert from 'node:assert/strict';
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { EDITIONS, buildEdition, launchBrowser, openPage, outDir, screenshot, serve } from '../harness.mjs';
+import { expectAccessible } from '../axe.mjs';
+import { EDITIONS, openPage, screenshot } from '../harness.mjs';
 import { button, heading, visibleText } from '../locators.mjs';
-import { startLocalBackend } from './localBackend.mjs';
+import { browserSuite } from '../suite.mjs';
 
 const COLLECTION = 'Activities';
 const CARD_SET = 'Everyday verbs';
@@ -28,26 +27,9 @@ const SIZES = [
   ['wide', { width: 1280, height: 800 }],
 ];
 
-let backend;
-let shipped;
-let speaking;
-let browser;
-
-before(async () => {
-  backend = await startLocalBackend();
-  // The builds point at this run's backend ports, so an earlier build is never reused.
-  for (const name of ['games-shipped', 'games-speaking'])
-    rmSync(join(outDir, `web-${name}`), { recursive: true, force: true });
-  shipped = await serve(buildEdition('games-shipped', backend.env));
-  speaking = await serve(buildEdition('games-speaking', { ...EDITIONS.speaking, ...backend.env }));
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await shipped?.close();
-  await speaking?.close();
-  await backend?.stop();
+const suite = browserSuite({
+  shipped: { name: 'games-shipped' },
+  speaking: { name: 'games-speaking', env: EDITIONS.speaking },
 });
 
 const state = (page) => page.evaluate(() => window.tarvelloState());
@@ -61,6 +43,8 @@ async function picture(page, name) {
 
 /** Pictures of the visible screen at the phone and the wide size. */
 async function pictures(page, name) {
+  await page.waitForTimeout(300);
+  await expectAccessible(page, name);
   for (const [size, viewport] of SIZES) {
     await page.setViewportSize(viewport);
     await picture(page, `${name}-${size}`);
@@ -106,7 +90,7 @@ async function quizQuestion(page) {
 
 describe('shipped edition', () => {
   test('quiz: a right and a wrong answer colour the touched tile and move the score; the next question follows', async () => {
-    const { page, errors, context } = await openPage(browser, shipped.url);
+    const { page, errors, context } = await openPage(suite.browser, suite.shipped.url);
     await skipToHome(page);
     const cards = await openPremadeCardSet(page);
     await button(page, 'Quiz').click();
@@ -186,7 +170,7 @@ describe('shipped edition', () => {
   });
 
   test('matching: a wrong pair turns red, the three pairs clear the grid, and a new deal follows', async () => {
-    const { page, errors, context } = await openPage(browser, shipped.url);
+    const { page, errors, context } = await openPage(suite.browser, suite.shipped.url);
     await skipToHome(page);
     const cards = await openPremadeCardSet(page);
     await button(page, 'Matching').click();
@@ -236,7 +220,7 @@ describe('shipped edition', () => {
   });
 
   test('spelling: a word spelled right with the tiles turns every box green; a wrong letter turns its box orange', async () => {
-    const { page, errors, context } = await openPage(browser, shipped.url);
+    const { page, errors, context } = await openPage(suite.browser, suite.shipped.url);
     await skipToHome(page);
     await openPremadeCardSet(page);
     await button(page, 'Spelling').click();
@@ -315,11 +299,11 @@ describe('shipped edition', () => {
   });
 
   test("a three-card card set of the learner's own: the quiz says it needs four cards, matching plays", async () => {
-    const { page, errors, context } = await openPage(browser, shipped.url);
+    const { page, errors, context } = await openPage(suite.browser, suite.shipped.url);
     await skipToHome(page);
     const email = 'games@tarvello.invalid';
     const res = await fetch(
-      `http://127.0.0.1:${backend.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+      `http://127.0.0.1:${suite.backend.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
       {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -329,7 +313,7 @@ describe('shipped edition', () => {
     assert.equal(res.status, 200);
     const uid = (await res.json()).localId;
     // The card set is on the server before this device signs in, as if made on another device.
-    const put = await fetch(`${backend.databaseUrl}/users/${uid}.json?auth=${backend.adminCredential}`, {
+    const put = await fetch(`${suite.backend.databaseUrl}/users/${uid}.json?auth=${suite.backend.adminCredential}`, {
       method: 'PATCH',
       body: JSON.stringify({
         folder: { f1: { name: 'My words', Ncardset: 1, cardsets: { own1: { name: 'Fruit', Ncard: 3, updateAt: 1 } } } },
@@ -372,7 +356,7 @@ describe('shipped edition', () => {
 
 describe('speaking edition', () => {
   test('listening reads the fronts in order through the engine, goes round, and stops on leaving', async () => {
-    const { page, errors, context } = await openPage(browser, speaking.url);
+    const { page, errors, context } = await openPage(suite.browser, suite.speaking.url);
     await page.waitForFunction(() => window.tarvelloSpeech?.setVoices !== undefined);
     await seam(page, 'setVoices', VOICES);
     await skipToHome(page);
@@ -418,7 +402,7 @@ describe('speaking edition', () => {
   });
 
   test('a browser without voices: listening stays on "Play" and says so; the quiz speech button says no voice is available', async () => {
-    const { page, errors, context } = await openPage(browser, speaking.url);
+    const { page, errors, context } = await openPage(suite.browser, suite.speaking.url);
     await page.waitForFunction(() => window.tarvelloSpeech?.setVoices !== undefined);
     await seam(page, 'setVoices', []);
     await skipToHome(page);
@@ -442,7 +426,7 @@ describe('speaking edition', () => {
   });
 
   test('the voice view lists the voices, TEST speaks the sample with the chosen speed and pitch, SAVE keeps them after a reload', async () => {
-    const { page, errors, context } = await openPage(browser, speaking.url);
+    const { page, errors, context } = await openPage(suite.browser, suite.speaking.url);
     const openVoiceView = async () => {
       await page.waitForFunction(() => window.tarvelloSpeech?.setVoices !== undefined);
       await seam(page, 'setVoices', VOICES);
@@ -478,7 +462,7 @@ describe('speaking edition', () => {
 
     await button(page, 'SAVE VOICE SETTINGS').click();
     await page.waitForFunction(() => window.tarvelloState().loadingStatusReducer.settings.voice === 'az-babek');
-    await page.goto(speaking.url);
+    await page.goto(suite.speaking.url);
     await openVoiceView();
     await visibleText(page, 'Speed: 0.5').waitFor();
     await visibleText(page, 'Pitch: 0.9').waitFor();

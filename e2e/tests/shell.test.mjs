@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { buildEdition, launchBrowser, openPage, screenshot, serve } from '../harness.mjs';
+import { openPage, screenshot } from '../harness.mjs';
 import { visibleText } from '../locators.mjs';
-import { startLocalBackend } from './localBackend.mjs';
+import { browserSuite } from '../suite.mjs';
 
 const SHIPPED_SLIDES = ['Practice test', 'Flashcards box systems', 'Having fun with games'];
 const SHIPPED_TILES = [
@@ -13,24 +13,7 @@ const SHIPPED_TILES = [
   ['Create your flashcards', 'Yours'],
 ];
 
-let backend;
-let shipped;
-let speaking;
-let browser;
-
-before(async () => {
-  backend = await startLocalBackend();
-  shipped = await serve(buildEdition('shipped', backend.env));
-  speaking = await serve(buildEdition('speaking', backend.env));
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await shipped?.close();
-  await speaking?.close();
-  await backend?.stop();
-});
+const suite = browserSuite({ shipped: { name: 'shipped' }, speaking: { name: 'speaking' } }, { fresh: false });
 
 const heading = (page, name) => page.getByRole('heading', { name, exact: true });
 
@@ -53,7 +36,7 @@ async function skipToHome(page, title = 'How do you feel today?') {
 
 describe('shipped edition', () => {
   test('a fresh start shows the three slides, then the home screen of variant D', async () => {
-    const { page, errors, context } = await openPage(browser, shipped.url);
+    const { page, errors, context } = await openPage(suite.browser, suite.shipped.url);
     for (const [i, title] of SHIPPED_SLIDES.entries()) {
       await visibleText(page, title).waitFor({ timeout: 20_000 });
       await page.waitForTimeout(400); // let the page settle before the picture is taken
@@ -68,7 +51,7 @@ describe('shipped edition', () => {
   });
 
   test('skipping on the first slide leads to the same home screen', async () => {
-    const { page, errors, context } = await openPage(browser, shipped.url);
+    const { page, errors, context } = await openPage(suite.browser, suite.shipped.url);
     await visibleText(page, SHIPPED_SLIDES[0]).waitFor({ timeout: 20_000 });
     await skipToHome(page);
     for (const [tile] of SHIPPED_TILES) await visibleText(page, tile).waitFor();
@@ -78,7 +61,7 @@ describe('shipped edition', () => {
   });
 
   test('the keyboard pages the slides: arrows step, End and Home jump; on the home screen the keys leave them', async () => {
-    const { page, errors, context } = await openPage(browser, shipped.url);
+    const { page, errors, context } = await openPage(suite.browser, suite.shipped.url);
     await visibleText(page, SHIPPED_SLIDES[0]).waitFor({ timeout: 20_000 });
     // The start screen's own slides, drawn once the rest of the app has arrived.
     await page.getByTestId('start-screen').waitFor();
@@ -114,7 +97,7 @@ describe('shipped edition', () => {
 
   for (const [tile, tab] of SHIPPED_TILES) {
     test(`the tile "${tile}" opens the tab bar on its tab "${tab}"`, async () => {
-      const { page, errors, context } = await openPage(browser, shipped.url);
+      const { page, errors, context } = await openPage(suite.browser, suite.shipped.url);
       await skipToHome(page);
       await visibleText(page, tile).click();
       await page.getByRole('tab', { name: tab, selected: true }).locator('visible=true').waitFor();
@@ -124,12 +107,12 @@ describe('shipped edition', () => {
   }
 
   test('the premade collections and the settings reach the state and the device store; a second start reads them from the device', async () => {
-    const { page, errors, context } = await openPage(browser, 'about:blank');
+    const { page, errors, context } = await openPage(suite.browser, 'about:blank');
     const sent = [];
     page.on('websocket', (ws) => ws.on('framesent', (f) => sent.push(String(f.payload))));
-    const folderPath = `users/${backend.preMadeID}/folder`;
+    const folderPath = `users/${suite.backend.preMadeID}/folder`;
 
-    await page.goto(shipped.url);
+    await page.goto(suite.shipped.url);
     await waitForCollections(page);
     // The device store (IndexedDB on the web), read through the local-mode seam.
     await page.waitForFunction(async () => (await window.tarvelloDevice.get('flashcardsSettings')) !== undefined);
@@ -183,7 +166,7 @@ describe('shipped edition', () => {
 
 describe('speaking edition', () => {
   test('shows its own slides, the home title "Activites" and the Speaking tab', async () => {
-    const { page, errors, context } = await openPage(browser, speaking.url);
+    const { page, errors, context } = await openPage(suite.browser, suite.speaking.url);
     await visibleText(page, 'Listen & repeat').waitFor({ timeout: 20_000 });
     await skipToHome(page, 'Activites');
     await visibleText(page, 'Listening & Speaking').click();

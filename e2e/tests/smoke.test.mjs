@@ -1,27 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { buildEdition, launchBrowser, openPage, screenshot, serve } from '../harness.mjs';
-import { startLocalBackend } from './localBackend.mjs';
+import { openPage, screenshot } from '../harness.mjs';
+import { browserSuite } from '../suite.mjs';
 
-let backend;
-let server;
-let browser;
-
-before(async () => {
-  backend = await startLocalBackend();
-  server = await serve(buildEdition('shipped', backend.env));
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-  await backend?.stop();
-});
+const suite = browserSuite({ server: { name: 'shipped' } }, { fresh: false });
 
 test('the app loads without console errors and shows its first introduction slide', async () => {
-  const { page, errors, context } = await openPage(browser, server.url);
+  const { page, errors, context } = await openPage(suite.browser, suite.server.url);
   await page.getByText('Practice test').waitFor({ timeout: 20_000 });
   await screenshot(page, 'root');
   assert.deepEqual(errors, []);

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 
 import { backendEnv, freePorts, startBackend } from '../backend.mjs';
+import { expectAccessible } from '../axe.mjs';
 import { EDITIONS, buildEdition, launchBrowser, openPage, outDir, screenshot, serve } from '../harness.mjs';
 import { button, stored, visibleText } from '../locators.mjs';
 
@@ -51,6 +52,8 @@ after(async () => {
   await backend?.stop();
 });
 
+/** A topic or dialog card: its name is the card's title, then its description. */
+const card = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}, `) }).locator('visible=true');
 const tab = (page, name) => page.getByRole('tab', { name, exact: true }).locator('visible=true');
 /** Runs `fn` in the page once the speech and listening members of the seam are there. */
 const seam = async (page, fn, arg) => {
@@ -64,6 +67,7 @@ const seam = async (page, fn, arg) => {
 
 async function picture(page, name) {
   await page.waitForTimeout(400);
+  await expectAccessible(page, name);
   await screenshot(page, `${name}-390`);
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.waitForTimeout(400);
@@ -152,7 +156,7 @@ describe('speaking practice', () => {
     // Home → the Speaking tab: the topics by level.
     await visibleText(page, 'Listening & Speaking').click();
     await page.locator('a[role="tab"][aria-selected="true"]').filter({ hasText: 'Speaking' }).waitFor();
-    await button(page, TOPIC).waitFor({ timeout: 20_000 });
+    await card(page, TOPIC).waitFor({ timeout: 20_000 });
     const shownTopics = await page.evaluate(() =>
       [...document.querySelectorAll('[role="button"]')]
         .filter((el) => el.offsetParent !== null)
@@ -169,10 +173,10 @@ describe('speaking practice', () => {
     await picture(page, 'speaking-topics');
 
     // A topic: the permission is asked for at once; a press before the answer explains.
-    await button(page, TOPIC).click();
-    await button(page, DIALOG).waitFor();
+    await card(page, TOPIC).click();
+    await card(page, DIALOG).waitFor();
     await page.waitForFunction(() => window.tarvelloSpeech.permissions().pending.includes('microphone'));
-    await button(page, DIALOG).click();
+    await card(page, DIALOG).click();
     await visibleText(page, 'Permission required').waitFor();
     await button(page, 'No').click();
     await visibleText(page, 'Permission required').waitFor({ state: 'hidden' });
@@ -180,7 +184,7 @@ describe('speaking practice', () => {
     await picture(page, 'speaking-topic-detail');
 
     // The dialog, phrase by phrase: right, half right, in another order, skipped.
-    await button(page, DIALOG).click();
+    await card(page, DIALOG).click();
     const plan = PHRASES.map((p, i) => {
       if (i % 3 === 1) return { said: halfOf(p), missed: true };
       if (i === 2) return { said: words(p).map(bare).reverse().join(' '), missed: false };
@@ -212,7 +216,7 @@ describe('speaking practice', () => {
 
     // Leaving saves; reopening the dialog opens on "Progress".
     await button(page, 'Go back').click();
-    await button(page, DIALOG).waitFor();
+    await card(page, DIALOG).waitFor();
     const answers = await stored(page, `speakingProgress%${dialogId}`);
     assert.deepEqual(
       answers.map((a) => Math.round(a.score * 1000) / 1000),
@@ -222,10 +226,10 @@ describe('speaking practice', () => {
       assert.equal(v?.length, PHRASES.length),
     );
     assert.deepEqual(remote, answers);
-    await button(page, DIALOG).click();
+    await card(page, DIALOG).click();
     await visibleText(page, `Results - Grade ${grade}`).waitFor();
     await button(page, 'Back').click();
-    await button(page, DIALOG).waitFor();
+    await card(page, DIALOG).waitFor();
 
     // The missed page lists the half-right phrases; the banner counts them on the topics.
     const missed = PHRASES.filter((_, i) => plan[i].missed);
@@ -307,11 +311,11 @@ describe('speaking practice', () => {
       window.tarvelloSpeech.setRecognitionAvailable(false);
     });
     await visibleText(page, 'Listening & Speaking').click();
-    await button(page, TOPIC).click();
+    await card(page, TOPIC).click();
     const unavailable =
       'Speech recognition is not available on this device. You can still listen to the phrases and go through them.';
     await visibleText(page, unavailable).waitFor();
-    await button(page, DIALOG).click();
+    await card(page, DIALOG).click();
     await visibleText(page, unavailable).waitFor();
     await page.waitForFunction((t) => window.tarvelloSpeech.current()?.text === t, PHRASES[0]);
     await seam(page, () => window.tarvelloSpeech.finish());

@@ -3,13 +3,12 @@
 // toast and notice, and the review tab; once anonymous and once with an
 // e-mail account whose progress must reach the backend.
 import assert from 'node:assert/strict';
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { buildEdition, launchBrowser, openPage, outDir, screenshot, serve } from '../harness.mjs';
+import { expectAccessible } from '../axe.mjs';
+import { openPage, screenshot } from '../harness.mjs';
 import { button, heading, stored, visibleText } from '../locators.mjs';
-import { startLocalBackend } from './localBackend.mjs';
+import { browserSuite } from '../suite.mjs';
 
 const DAY = 86_400_000;
 const COLLECTION = 'Activities';
@@ -25,23 +24,7 @@ const EMPTY_VIEWS = [
   ['Recent', 'You do not have any recent cardsets. We will display them here after you study'],
 ];
 
-let backend;
-let app;
-let browser;
-
-before(async () => {
-  backend = await startLocalBackend();
-  // The build points at this run's backend ports, so an earlier build is never reused.
-  rmSync(join(outDir, 'web-study'), { recursive: true, force: true });
-  app = await serve(buildEdition('study', backend.env));
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await backend?.stop();
-});
+const suite = browserSuite({ app: { name: 'study' } });
 
 const state = (page) => page.evaluate(() => window.tarvelloState());
 // The device store (IndexedDB on the web), read through the local-mode seam.
@@ -49,6 +32,7 @@ const state = (page) => page.evaluate(() => window.tarvelloState());
 /** Lets a screen finish its entrance before its picture is taken. */
 async function picture(page, name) {
   await page.waitForTimeout(400);
+  await expectAccessible(page, name);
   await screenshot(page, name);
 }
 
@@ -132,7 +116,7 @@ async function backToPremade(page) {
 
 /** The learner's branch in the backend, read past the rules. */
 async function remote(path) {
-  const res = await fetch(`${backend.databaseUrl}/${path}.json?auth=${backend.adminCredential}`);
+  const res = await fetch(`${suite.backend.databaseUrl}/${path}.json?auth=${suite.backend.adminCredential}`);
   assert.equal(res.status, 200, `reading ${path}`);
   return res.json();
 }
@@ -155,7 +139,7 @@ async function remoteReaches(path, expected) {
 /** An e-mail account made in the Auth emulator, as the account screens would. */
 async function createAccount(email, password) {
   const res = await fetch(
-    `http://127.0.0.1:${backend.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    `http://127.0.0.1:${suite.backend.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
     {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -186,7 +170,7 @@ const LEARNERS = [
 describe('the study loop', () => {
   for (const learner of LEARNERS) {
     test(`${learner.kind} learner: study, restart, days pass, review`, async () => {
-      const { page, errors, context } = await openPage(browser, app.url);
+      const { page, errors, context } = await openPage(suite.browser, suite.app.url);
       const shoot = learner.shoot === true;
       await skipToHome(page);
       let uid = null;
@@ -352,7 +336,7 @@ describe('the study loop', () => {
       if (uid) {
         await remoteReaches(`users/${uid}/study_progress/${cardSetId}`, reviewed);
         // A new device signed in to the same account reads the progress from the backend.
-        const second = await openPage(browser, app.url);
+        const second = await openPage(suite.browser, suite.app.url);
         await skipToHome(second.page);
         await signIn(second.page, learner.email, learner.password);
         await openPremadeTab(second.page);
@@ -371,7 +355,7 @@ describe('the study loop', () => {
   }
 
   test('keyboard: Space flips the first card, "1" answers "Forgot", "2" "Got it"; the hint shows on wide screens only', async () => {
-    const { page, errors, context } = await openPage(browser, app.url);
+    const { page, errors, context } = await openPage(suite.browser, suite.app.url);
     await skipToHome(page);
     await openPremadeTab(page);
     await openCardSet(page, KEYS_CARD_SET);

@@ -9,6 +9,7 @@ import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync 
 import { join, relative } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { expectAccessible } from '../axe.mjs';
 import { EDITIONS, buildEdition, launchBrowser, openPage, outDir, screenshot, serve } from '../harness.mjs';
 import { button, stored, visibleText } from '../locators.mjs';
 import { backendEnv, freePorts, startBackend } from '../backend.mjs';
@@ -140,6 +141,7 @@ const home = (page) => page.getByTestId('test-home').locator('visible=true');
 /** Pictures of the screen at phone and desktop size. */
 async function pictures(page, name) {
   await page.waitForTimeout(400);
+  await expectAccessible(page, name);
   await screenshot(page, `${name}-390`);
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.waitForTimeout(500);

@@ -2,14 +2,12 @@
 // forward buttons, reloads and pasted links, a start without the network, and
 // the screens at phone and laptop widths, each checked for accessibility.
 import assert from 'node:assert/strict';
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
-import { buildWebApp, launchBrowser, openPage, outDir, screenshot, serve } from '../harness.mjs';
+import { buildWebApp, openPage, screenshot } from '../harness.mjs';
 import { button, heading, visibleText } from '../locators.mjs';
-import { startLocalBackend } from './localBackend.mjs';
+import { browserSuite } from '../suite.mjs';
 
 const COLLECTION = 'Activities';
 const CARD_SET = 'Everyday verbs';
@@ -17,23 +15,7 @@ const CARD_SET_SIZE = 25;
 const BOXES = [-1, 0, 1, 2, 3, 4, 5];
 const WIDE = { width: 1280, height: 800 };
 
-let backend;
-let app;
-let browser;
-
-before(async () => {
-  backend = await startLocalBackend();
-  // The build points at this run's backend ports, so an earlier build is never reused.
-  rmSync(join(outDir, 'web-web'), { recursive: true, force: true });
-  app = await serve(buildWebApp('web', backend.env));
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await backend?.stop();
-});
+const suite = browserSuite({ app: { name: 'web', make: buildWebApp } });
 
 const state = (page) => page.evaluate(() => window.tarvelloState());
 const path = (page) => new URL(page.url()).pathname;
@@ -90,7 +72,7 @@ async function openCardSetFromPremade(page) {
 /** An e-mail account made in the Auth emulator. */
 async function createAccount(email, password) {
   const res = await fetch(
-    `http://127.0.0.1:${backend.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    `http://127.0.0.1:${suite.backend.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
     {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -102,14 +84,14 @@ async function createAccount(email, password) {
 }
 
 async function remote(p) {
-  const res = await fetch(`${backend.databaseUrl}/${p}.json?auth=${backend.adminCredential}`);
+  const res = await fetch(`${suite.backend.databaseUrl}/${p}.json?auth=${suite.backend.adminCredential}`);
   assert.equal(res.status, 200, `reading ${p}`);
   return res.json();
 }
 
 describe('the web app', () => {
   test('back and forward move through the app, with readable addresses and the counts right at every step', async () => {
-    const { page, errors, context } = await openPage(browser, app.url);
+    const { page, errors, context } = await openPage(suite.browser, suite.app.url);
     await visibleText(page, 'Skip').waitFor({ timeout: 30_000 });
     assert.equal(path(page), '/');
     await expectAccessible(page, 'the introduction');
@@ -169,7 +151,7 @@ describe('the web app', () => {
   });
 
   test('a reload keeps the details, the review tab and, for the study screen, its details', async () => {
-    const { page, errors, context } = await openPage(browser, app.url);
+    const { page, errors, context } = await openPage(suite.browser, suite.app.url);
     await skipToHome(page);
     await visibleText(page, 'Learn new vocabulary').click();
     await premadeTabShown(page);
@@ -192,7 +174,7 @@ describe('the web app', () => {
     assert.equal(path(page), detailsPath);
 
     // The review tab, opened from home, then reloaded.
-    await page.goto(`${app.url}/home`);
+    await page.goto(`${suite.app.url}/home`);
     await visibleText(page, 'Review expired cards/questions').click();
     await page
       .getByRole('tab', { name: 'Expired', selected: true })
@@ -212,7 +194,7 @@ describe('the web app', () => {
 
   test('a link into a card set opens it in a fresh browser after the start-up, and its back button stays in the app', async () => {
     // Learn the card set's address in one browser …
-    const first = await openPage(browser, app.url);
+    const first = await openPage(suite.browser, suite.app.url);
     await skipToHome(first.page);
     await visibleText(first.page, 'Learn new vocabulary').click();
     await premadeTabShown(first.page);
@@ -221,7 +203,7 @@ describe('the web app', () => {
     await first.context.close();
 
     // … and paste it into another one that has never seen the app.
-    const { page, errors, context } = await openPage(browser, link);
+    const { page, errors, context } = await openPage(suite.browser, link);
     await detailsWith(page, { [-1]: CARD_SET_SIZE });
     const status = (await state(page)).loadingStatusReducer;
     assert.equal(status.cardSetName, CARD_SET);
@@ -232,7 +214,7 @@ describe('the web app', () => {
     assert.equal(path(page), '/home');
 
     // An address naming a card set that does not exist gives way to the premade tab.
-    await page.goto(`${app.url}/sets/-NoSuchCardSet000000`);
+    await page.goto(`${suite.app.url}/sets/-NoSuchCardSet000000`);
     await premadeTabShown(page);
     assert.equal(path(page), '/flashcards');
     assert.deepEqual(errors, []);
@@ -243,7 +225,7 @@ describe('the web app', () => {
     const email = 'offline@tarvello.invalid';
     const password = 'secret-42';
     const uid = await createAccount(email, password);
-    const { page, errors, context } = await openPage(browser, app.url);
+    const { page, errors, context } = await openPage(suite.browser, suite.app.url);
     await skipToHome(page);
     await page.evaluate(([e, p]) => window.tarvelloSignIn(e, p), [email, password]);
     await page.waitForFunction((id) => window.tarvelloState().loadingStatusReducer.userId === id, uid);
@@ -293,11 +275,11 @@ describe('the web app', () => {
   });
 
   test('on a wide window every screen keeps a readable centred column', async () => {
-    const context = await browser.newContext({ viewport: WIDE });
+    const context = await suite.browser.newContext({ viewport: WIDE });
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await visibleText(page, 'Skip').waitFor({ timeout: 30_000 });
     await screenshot(page, 'web-wide-start');
     await skipToHome(page);
@@ -335,7 +317,7 @@ describe('the web app', () => {
     await screenshot(page, 'web-wide-study');
     const card = await widest('[data-testid^="card-"]');
     assert.ok(card > 0 && card <= 700, `cards are ${card} px wide`);
-    await page.goto(`${app.url}/review`);
+    await page.goto(`${suite.app.url}/review`);
     await page
       .getByRole('tab', { name: 'Expired', selected: true })
       .locator('visible=true')

@@ -19,7 +19,7 @@ export function FolderPrompt({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" aria-modal accessibilityLabel={title}>
+        <View style={styles.box} role="dialog" aria-modal accessibilityLabel={title}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>

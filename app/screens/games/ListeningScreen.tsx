@@ -69,6 +69,8 @@ export default function ListeningScreen({ navigation }: Pick<RootStackScreenProp
         renderItem={renderItem}
         contentContainerStyle={styles.column}
         onScrollToIndexFailed={() => undefined}
+        // the list scrolls on its own, so the keyboard must reach it too
+        focusable
         style={styles.list}
       />
     </View>

@@ -62,7 +62,7 @@ export default function SpellingScreen({ route }: Pick<RootStackScreenProps<'spe
         <KeyHint text="Keys: type the letters · Backspace takes one back · Enter NEXT" />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={game.answerShown ? 'Hide the word' : 'Show the word'}
+          accessibilityLabel={promptLabel(word, game.answerShown)}
           onPress={game.toggleAnswer}
           style={[styles.prompt, { minHeight: promptHeight }]}
           testID="spelling-prompt"
@@ -174,3 +174,9 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 18, color: gameTheme.text, textAlign: 'center' },
 });
+
+/** The prompt's name starts with the text it shows, so that a voice command by what is seen finds it. */
+function promptLabel(word: { image: string; answer: string }, answerShown: boolean): string {
+  if (answerShown) return `${word.answer}, hide the word`;
+  return isImageCard(word.image) ? 'Show the word' : `${word.image}, show the word`;
+}

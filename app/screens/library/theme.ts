@@ -9,7 +9,7 @@ export const LibraryTheme = {
   rowPressed: '#e8f3ef',
   separator: '#e3e8e6',
   title: '#1f2a44',
-  subtitle: '#6b7685',
+  subtitle: '#5f6a78',
   sectionBackground: '#e6f2ee',
   sectionText: '#1f7a63',
   arrow: '#9aa5b1',

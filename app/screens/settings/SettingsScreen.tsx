@@ -38,8 +38,9 @@ function Row({
     <>
       {icon !== undefined ? <Ionicons name={icon} size={26} color="#00695c" style={styles.icon} /> : null}
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        {note !== undefined ? <Text style={styles.note}>{note}</Text> : null}
+        {/* a trailing space keeps the texts apart where the row's text is read as one */}
+        <Text style={styles.title}>{note !== undefined || value !== undefined ? `${title} ` : title}</Text>
+        {note !== undefined ? <Text style={styles.note}>{value !== undefined ? `${note} ` : note}</Text> : null}
       </View>
       {value !== undefined ? <Text style={styles.value}>{value}</Text> : null}
       {onPress !== undefined ? <Ionicons name="chevron-forward" size={18} color="#6b7685" /> : null}

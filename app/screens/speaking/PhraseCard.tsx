@@ -11,8 +11,7 @@ export function PhraseCard({ phrase, translation }: { phrase: string; translatio
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={showTranslation ? 'Show the phrase' : 'Show the translation'}
-      accessibilityHint={isImageCard(side) ? 'A picture' : side}
+      accessibilityLabel={`${isImageCard(side) ? 'A picture' : side}, ${showTranslation ? 'show the phrase' : 'show the translation'}`}
       onPress={() => setShowTranslation((s) => !s)}
       style={styles.card}
       testID="phrase-card"

@@ -28,7 +28,7 @@ function SpeakingCardView<T extends CardEntry>({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.name}
+      accessibilityLabel={`${item.name}, ${item.desc}`}
       onPress={() => onPress(item)}
       style={({ pressed }) => [styles.card, look.card, pressed && styles.pressed]}
     >
@@ -36,7 +36,8 @@ function SpeakingCardView<T extends CardEntry>({
         <Image source={picture} style={[styles.picture, look.picture]} accessibilityIgnoresInvertColors />
       ) : null}
       <View style={styles.cardText}>
-        <Text style={[styles.name, look.name]}>{item.name}</Text>
+        {/* the space keeps the name and the description apart in the text read from the card */}
+        <Text style={[styles.name, look.name]}>{`${item.name} `}</Text>
         <Text style={styles.desc} numberOfLines={kind === 'topic' ? 3 : 2}>
           {item.desc}
         </Text>

@@ -57,9 +57,9 @@ describe('the speaking topics', () => {
   it('lists the topics by level', async () => {
     getMissed.mockResolvedValue({});
     await open();
-    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel?.split(', ')[0]);
     expect(names).toEqual(['Greetings', 'Family', 'Travel']);
-    fireEvent.press(screen.getByLabelText('Family'));
+    fireEvent.press(screen.getByLabelText(/^Family, /));
     expect(Navigator.navigateTo).toHaveBeenCalledWith('topicdetail', {
       item: expect.objectContaining({ id: 't2', name: 'Family' }),
     });

@@ -60,7 +60,7 @@ describe('the topic detail', () => {
   it('lists the dialogs by level and resets the recogniser', async () => {
     permissions.check!.mockResolvedValue('granted');
     await open();
-    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel?.split(', ')[0]);
     expect(names.filter((n) => n?.startsWith('Saying'))).toEqual(['Saying hello', 'Saying goodbye']);
     expect(SpeechRecognizer.destroy).toHaveBeenCalled();
     expect(SpeechRecognizer.removeAllListeners).toHaveBeenCalled();
@@ -69,7 +69,7 @@ describe('the topic detail', () => {
   it('opens the exercise once both permissions are granted', async () => {
     permissions.check!.mockResolvedValue('granted');
     await open();
-    fireEvent.press(screen.getByLabelText('Saying hello'));
+    fireEvent.press(screen.getByLabelText(/^Saying hello, /));
     expect(Navigator.navigateTo).toHaveBeenCalledWith(
       'listenandrepeatpageview',
       expect.objectContaining({ item: expect.objectContaining({ id: 'd1', img: 'greetings' }) }),
@@ -82,8 +82,8 @@ describe('the topic detail', () => {
     permissions.request!.mockResolvedValue('denied');
     await open();
     expect(permissions.request).toHaveBeenCalledWith('microphone');
-    fireEvent.press(screen.getByLabelText('Saying hello'));
-    fireEvent.press(screen.getByLabelText('Saying goodbye'));
+    fireEvent.press(screen.getByLabelText(/^Saying hello, /));
+    fireEvent.press(screen.getByLabelText(/^Saying goodbye, /));
     expect(alerts.map((a) => a.title)).toEqual(['Permission required', 'Permission required']);
     expect(Navigator.navigateTo).not.toHaveBeenCalled();
     // "Yes" leads to the system settings
@@ -102,7 +102,7 @@ describe('the topic detail', () => {
   it('explains when a dialog is pressed before the check has answered', async () => {
     permissions.check!.mockReturnValue(new Promise(() => {}));
     await open();
-    fireEvent.press(screen.getByLabelText('Saying hello'));
+    fireEvent.press(screen.getByLabelText(/^Saying hello, /));
     expect(alerts.map((a) => a.title)).toEqual(['Permission required']);
   });
 
@@ -110,7 +110,7 @@ describe('the topic detail', () => {
     permissions.check!.mockRejectedValue(new Error('no permission service'));
     await open();
     expect(screen.getByText(/Speech recognition is not available on this device/)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Saying hello'));
+    fireEvent.press(screen.getByLabelText(/^Saying hello, /));
     expect(alerts).toEqual([]);
     expect(Navigator.navigateTo).toHaveBeenCalledWith('listenandrepeatpageview', expect.anything());
   });

@@ -41,6 +41,9 @@ function SettingSlider({
         <StepButton label={`Lower ${name.toLowerCase()}`} sign="−" onPress={() => step(-0.1)} />
         <Slider
           accessibilityLabel={name}
+          aria-valuemin={range.min}
+          aria-valuemax={range.max}
+          aria-valuenow={position}
           style={{ width, height: 40 }}
           minimumValue={range.min}
           maximumValue={range.max}
