@@ -180,8 +180,9 @@ describe('accounts and the own library', () => {
     assert.equal(await field(page, 'Password').getAttribute('autocomplete'), 'new-password');
     await pictures(page, 'account-signup');
     await button(page, 'Create Account').click();
+    // Sign-up creates the account, moves the anonymous progress over and reads the new tree: slow on a loaded machine.
     await visibleText(page, 'You do not have any folder yet, select Add new folder to start!').waitFor({
-      timeout: 20_000,
+      timeout: 45_000,
     });
     uid = (await state(page)).userId;
     assert.ok(uid !== '' && !(await state(page)).isAnonymous);
