@@ -354,7 +354,7 @@ export class DataStoreService {
     return speaking.getSpeakingProgress(this.remote, dialogId, userId);
   }
 
-  /** Replaces a dialog's answers on the device and, for a registered learner, remotely. */
+  /** Saves a dialog's answers over the stored ones (an unanswered phrase keeps its stored answer). */
   saveSpeakingProgress(progress: SpeakingProgress, dialogId: string, isAnonymous: boolean, userId: string) {
     return speaking.saveSpeakingProgress(this.remote, progress, dialogId, isAnonymous, userId);
   }
@@ -364,7 +364,7 @@ export class DataStoreService {
     return speaking.getCardsetSpeakingProgress(this.remote, cardSetId, cardIds, userId);
   }
 
-  /** Replaces a card set's answers, kept by card id. */
+  /** Saves a card set's answers, kept by card id, over the stored ones. */
   saveCardsetSpeakingProgress(
     progress: SpeakingProgress,
     cardSetId: string,
