@@ -24,6 +24,18 @@ jest.mock(
 );
 jest.mock('../services/remoteDb', () => ({ RemoteDb: { getTopicsOnce: () => new Promise(() => {}) } }));
 jest.mock('../services/settingsStore', () => ({ SettingsStore: {} }), { virtual: true });
+// Every loader made is recorded; the background fetch only keeps the loaders it is handed.
+jest.mock('./lateScripts', () => {
+  const actual = jest.requireActual('./lateScripts');
+  return {
+    ...actual,
+    afterLateScripts: (load: () => Promise<unknown>) => jest.fn(actual.afterLateScripts(load)),
+  };
+});
+jest.mock('./prefetchScreens', () => {
+  const handed: (() => Promise<unknown>)[] = [];
+  return { handed, prefetchScreensAfterStartUp: (loaders: typeof handed) => void handed.push(...loaders) };
+});
 jest.mock('../services/userService', () => ({ UserService: {} }), { virtual: true });
 
 let root: () => NavigationState;
@@ -51,6 +63,18 @@ const go = async (fn: () => void) => act(async () => fn());
 
 describe('navigation (shipped edition)', () => {
   beforeEach(mount);
+
+  // First in the file: a screen's code is loaded once, on first use.
+  it('opens each tab bar through the loader the background fetch is handed', async () => {
+    const { handed } = jest.requireMock('./prefetchScreens') as { handed: jest.Mock[] };
+    const used = () => new Set(handed.filter((load) => load.mock.calls.length > 0)).size;
+    expect(handed.length).toBeGreaterThan(0);
+    for (const route of ['premade', 'yours', 'expired', 'test'] as const) {
+      const before = used();
+      await go(() => Navigator.resetTo(route));
+      expect(used()).toBeGreaterThan(before);
+    }
+  });
 
   it('opens on the start screen', () => {
     expect(names()).toEqual(['mainscreen']);

@@ -23,9 +23,14 @@ export function routeLoaders(flags: EditionFlags = AppConfig): Partial<Record<Ro
   return loaders;
 }
 
-/** The component each route shows in an edition; only the start screen is drawn without loading. */
-export function routeComponents(flags: EditionFlags = AppConfig): Record<RouteName, ComponentType<any>> {
-  const loaders = routeLoaders(flags);
+/**
+ * The component each route shows, loaded through the route's loader given
+ * (the ones the background fetch runs too); only the start screen is drawn
+ * without loading.
+ */
+export function routeComponents(
+  loaders: Partial<Record<RouteName, ScreenLoader>> = routeLoaders(),
+): Record<RouteName, ComponentType<any>> {
   const components: Partial<Record<RouteName, ComponentType<any>>> = { mainscreen: StartScreen };
   for (const name of ROUTE_NAMES) {
     const load = loaders[name];
@@ -35,7 +40,7 @@ export function routeComponents(flags: EditionFlags = AppConfig): Record<RouteNa
 }
 
 const LOADERS = routeLoaders();
-const COMPONENTS = routeComponents();
+const COMPONENTS = routeComponents(LOADERS);
 
 /** The screen stack; it opens on `mainscreen` and no screen shows a header. */
 export function AppNavigator() {

@@ -142,48 +142,6 @@ describe('card lists and folders', () => {
     expect(alerts).toEqual([]);
   });
 
-  it('creates a card set with new keys for new cards, keeps given ids, and counts it in its folder', async () => {
-    const remote = new FakeRemoteDb({ users: { u1: { folder: { f1: { name: 'F', Ncardset: 4 } } } } });
-    const store = new DataStoreService(remote);
-    store.saveNewCardset(
-      'f1',
-      '',
-      'Set',
-      [
-        { id: 'keep', front: 'a', back: 'b' },
-        { id: '', front: 'c', back: 'd' },
-      ],
-      'u1',
-      4,
-    );
-    await Promise.resolve();
-    const [setId] = Object.keys(remote.valueAt('users/u1/cardsets') as object);
-    expect(remote.valueAt('users/u1/folder/f1/Ncardset')).toBe(5);
-    expect(remote.valueAt(`users/u1/folder/f1/cardsets/${setId}`)).toEqual({ Ncard: 2, name: 'Set', updateAt: NOW });
-    const cards = remote.valueAt(`users/u1/cardsets/${setId}/cards`) as Record<string, unknown>;
-    expect(cards.keep).toEqual({ front: 'a', back: 'b' });
-    expect(Object.keys(cards)).toHaveLength(2);
-    expect(remote.writes.map((w) => w.path)).toEqual([
-      'users/u1/folder/f1',
-      `users/u1/cardsets/${setId}`,
-      `users/u1/folder/f1/cardsets/${setId}`,
-      `users/u1/cardsets/${setId}/cards`,
-    ]);
-  });
-
-  it('saves an existing card set without touching the folder count and drops removed cards', async () => {
-    const remote = new FakeRemoteDb({
-      users: {
-        u1: { folder: { f1: { Ncardset: 1 } }, cardsets: { s1: { cards: { gone: { front: 'x', back: 'y' } } } } },
-      },
-    });
-    const store = new DataStoreService(remote);
-    store.saveNewCardset('f1', 's1', 'Set', [{ id: 'k', front: 'a', back: 'b' }], 'u1', 1);
-    await Promise.resolve();
-    expect(remote.valueAt('users/u1/folder/f1/Ncardset')).toBe(1);
-    expect(remote.valueAt('users/u1/cardsets/s1/cards')).toEqual({ k: { front: 'a', back: 'b' } });
-  });
-
   it('deletes a card set, its summary and cards, and lowers the count from the one given', async () => {
     const remote = new FakeRemoteDb({
       users: {

@@ -3,12 +3,8 @@ import { Provider } from 'react-redux';
 
 import { Alerts, type AlertRequest } from '../../services/alerts';
 import { AuthService } from '../../services/authService';
-import { DataStore } from '../../services/dataStore';
-import {
-  clearDeviceProgress,
-  mergeProgressOnLogin,
-  migrateProgressOnSignup,
-} from '../../services/dataStore/accountMigration';
+import { DataStore, DeviceOwner } from '../../services/dataStore';
+import { mergeProgressOnLogin, migrateProgressOnSignup } from '../../services/dataStore/accountMigration';
 import { removeLearnerTree } from '../../services/dataStore/ownLibrary';
 import { DeviceKeys, DeviceStore } from '../../services/deviceStore';
 import { RemoteDb } from '../../services/remoteDb';
@@ -37,11 +33,11 @@ jest.mock('../../services/dataStore', () => ({
     resetYourData: jest.fn(),
     expiredListChanged: jest.fn(),
   },
+  DeviceOwner: { switchTo: jest.fn(async () => 'kept'), release: jest.fn(async () => true) },
 }));
 jest.mock('../../services/dataStore/accountMigration', () => ({
   mergeProgressOnLogin: jest.fn(),
   migrateProgressOnSignup: jest.fn(),
-  clearDeviceProgress: jest.fn(),
 }));
 jest.mock('../../services/dataStore/ownLibrary', () => ({ removeLearnerTree: jest.fn() }));
 jest.mock('../../services/remoteDb', () => ({ RemoteDb: { isConnectedOnce: jest.fn() } }));
@@ -215,7 +211,7 @@ describe('a registered learner', () => {
       await new Promise((r) => setTimeout(r, 10));
     });
     expect(auth.logOutUser).toHaveBeenCalled();
-    expect(clearDeviceProgress).toHaveBeenCalled();
+    expect(DeviceOwner.release).toHaveBeenCalled();
     expect(data.resetYourData).toHaveBeenCalled();
     expect(screen.getByTestId('account-view')).toBeTruthy();
     expect(store.getState().loadingStatusReducer).toMatchObject({ isAnonymous: true, userId: '' });

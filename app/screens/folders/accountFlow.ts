@@ -1,12 +1,8 @@
 import type { Settings } from '../../config/AppConfig';
 import { Alerts } from '../../services/alerts';
 import { AuthService } from '../../services/authService';
-import { DataStore } from '../../services/dataStore';
-import {
-  clearDeviceProgress,
-  mergeProgressOnLogin,
-  migrateProgressOnSignup,
-} from '../../services/dataStore/accountMigration';
+import { DataStore, DeviceOwner } from '../../services/dataStore';
+import { mergeProgressOnLogin, migrateProgressOnSignup } from '../../services/dataStore/accountMigration';
 import { removeLearnerTree } from '../../services/dataStore/ownLibrary';
 import { Logger } from '../../services/logger';
 import { RemoteDb } from '../../services/remoteDb';
@@ -36,6 +32,8 @@ export async function logInAccount(email: string, password: string): Promise<{ u
   const credential = await AuthService.loginWithFirebase(email, password);
   const { uid } = credential.user;
   try {
+    // The device's records become the account's first: another account's are removed before the merge reads them.
+    await DeviceOwner.switchTo(uid, false);
     await mergeProgressOnLogin(RemoteDb, uid);
   } catch (error) {
     Logger.warn('progress not merged on log-in', error);
@@ -51,17 +49,19 @@ export async function logInAccount(email: string, password: string): Promise<{ u
 export async function signUpAccount(email: string, password: string): Promise<{ uid: string }> {
   const credential = await AuthService.registerWithFirebase(email, password);
   const { uid } = credential.user;
-  migrateProgressOnSignup(RemoteDb, uid).catch((error: unknown) =>
-    Logger.warn('progress not copied on sign-up', error),
-  );
+  // An anonymous learner's records pass to the new account as they are; another account's are removed first.
+  DeviceOwner.switchTo(uid, false)
+    .then(() => migrateProgressOnSignup(RemoteDb, uid))
+    .catch((error: unknown) => Logger.warn('progress not copied on sign-up', error));
   return { uid };
 }
 
 /** Ends the sign-in, drops the account's records from the device, and goes on as a new anonymous learner. */
 export async function logOutAccount(): Promise<void> {
+  const leaving = AuthService.currentUser()?.uid;
   await AuthService.logOutUser();
   DataStore.resetYourData();
-  await clearDeviceProgress();
+  await DeviceOwner.release(leaving).catch((error: unknown) => Logger.warn('device records not released', error));
   DataStore.expiredListChanged();
   // The start-up screen's observer may already be signing in anonymously.
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -98,7 +98,7 @@ export async function deleteAccount(): Promise<DeletionOutcome> {
     return isReauthentication(error) ? 'reauthenticate' : { error: errorText(error) };
   }
   DataStore.resetYourData();
-  await clearDeviceProgress();
+  await DeviceOwner.release(user.uid).catch((error: unknown) => Logger.warn('device records not released', error));
   DataStore.expiredListChanged();
   return 'deleted';
 }

@@ -325,23 +325,28 @@ export function useListenAndRepeat(
 
   // ---- leaving ----------------------------------------------------------------
 
-  /** Scores what was heard and saves; runs once, whichever way the screen is left. */
+  /**
+   * Scores what was heard; runs once, whichever way the screen is left. Each
+   * answer was saved as it was scored, so only the missed phrases spoken well
+   * are still to be taken off their list.
+   */
   const finish = useCallback(() => {
     if (left.current) return;
     left.current = true;
     quiet();
     if (pageRef.current === 1 && recognisedRef.current !== '') scoreCurrent();
+    if (mode !== 'missed') return;
     void saveExercise({
       mode,
-      id: typeof item.id === 'string' ? item.id : undefined,
-      answers: answersRef.current,
-      cardIds: contentRef.current?.cardIds ?? [],
+      id: undefined,
+      answers: [],
+      cardIds: [],
       missedList: missedRef.current,
       originalMissed: originalMissed.current,
       isAnonymous: user.current.isAnonymous,
       userId: user.current.userId,
     }).catch((error: unknown) => Logger.warn('speaking progress not saved', error));
-  }, [answersRef, contentRef, item.id, missedRef, mode, pageRef, quiet, recognisedRef, scoreCurrent]);
+  }, [missedRef, mode, pageRef, quiet, recognisedRef, scoreCurrent]);
 
   const leave = useCallback(() => {
     finish();

@@ -1,6 +1,5 @@
 import { AppConfig } from '../../config/AppConfig';
 import { DeviceKeys, DeviceStore } from '../deviceStore';
-import { Logger } from '../logger';
 import type { RemoteDbApi } from '../remoteDb/offlineRemoteDb';
 import { isObject, objectEntries, type JsonObject } from './records';
 
@@ -9,7 +8,9 @@ import { isObject, objectEntries, type JsonObject } from './records';
  * learner signs up or logs in, these functions carry it into the account:
  * a new account takes the device's progress as it is; an existing account
  * keeps its own progress of every card set (and question, and dialog) it
- * has, and gains the device's progress of the ones it lacks.
+ * has, and gains the device's progress of the ones it lacks. They read the
+ * device as it stands: the caller makes the account the device's owner first
+ * (`DeviceOwner.switchTo`), which removes another account's records.
  */
 
 /** The device's progress records, as the account tree stores them. */
@@ -180,14 +181,4 @@ export async function mergeProgressOnLogin(remote: RemoteDbApi, userId: string):
   await writeDeviceProgress(device, merged.device);
   if (isEmpty(merged.toAccount)) return;
   await remote.updateObject(`users/${userId}`, accountProgressValues(merged.toAccount));
-}
-
-/** Removes the progress records from the device (log-out, account deletion). */
-export async function clearDeviceProgress(): Promise<void> {
-  const fixed: string[] = [DeviceKeys.expiredCards, DeviceKeys.testProgress, DeviceKeys.missedSpeaking];
-  for (const key of await DeviceStore.keys()) {
-    if (key.startsWith(STUDY_PREFIX) || key.startsWith(SPEAKING_PREFIX) || fixed.includes(key)) {
-      await DeviceStore.remove(key).catch((error: unknown) => Logger.warn('progress record not removed', error));
-    }
-  }
 }

@@ -2,7 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DeviceKeys, DeviceStore } from '../deviceStore';
 import { FakeRemoteDb } from '../testSupport/fakeRemoteDb';
-import { createDeviceOwner, isLearnerKey, ownerSwitch, type Owner, type OwnerSwitch } from './deviceOwner';
+import {
+  createDeviceOwner,
+  isLearnerKey,
+  ownerSwitch,
+  releaseClears,
+  type Owner,
+  type OwnerSwitch,
+} from './deviceOwner';
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -21,6 +28,16 @@ describe('whose progress the device holds', () => {
     ['a log-out (a new anonymous learner)', a, anon, 'cleared'],
   ])('%s', (_, previous, next, expected) => {
     expect(ownerSwitch(previous, next)).toBe(expected);
+  });
+
+  it.each<[string, Owner | undefined, string | undefined, boolean]>([
+    ['the leaving learner’s records', a, a.uid, true],
+    ['records of no recorded owner', undefined, a.uid, true],
+    ['whoever registered learner holds them, when the leaving one is not known', a, undefined, true],
+    ['a new anonymous learner’s, after the switch to it', anon, a.uid, false],
+    ['another account’s', b, a.uid, false],
+  ])('a log-out removes %s: %s', (_, previous, uid, expected) => {
+    expect(releaseClears(previous, uid)).toBe(expected);
   });
 
   it.each([
@@ -90,6 +107,24 @@ describe('switching the owner', () => {
     expect((await DeviceStore.keys()).filter(isLearnerKey)).toEqual([]);
     expect(await DeviceStore.getJson(DeviceKeys.premadeCollections)).toEqual([{ id: 'f1' }]);
     expect(await owner.current()).toEqual({ uid: 'anon-9', isAnonymous: true });
+  });
+
+  it('a log-out removes the learner’s records and leaves the device to nobody, so the next learner keeps what it saves', async () => {
+    const onCleared = jest.fn();
+    const owner = createDeviceOwner(new FakeRemoteDb(), onCleared);
+    await owner.switchTo(a.uid, false);
+    await seed();
+    expect(await owner.release(a.uid)).toBe(true);
+    expect((await DeviceStore.keys()).filter(isLearnerKey)).toEqual([]);
+    expect(await DeviceStore.getJson(DeviceKeys.settings)).toEqual({ speed: '0.5' });
+    expect(await owner.current()).toBeUndefined();
+    expect(onCleared).toHaveBeenCalledTimes(1);
+
+    await DeviceStore.setJson(DeviceKeys.testProgress, { q2: { result: 1 } });
+    expect(await owner.switchTo('anon-9', true)).toBe('kept');
+    expect(await owner.release(a.uid)).toBe(false);
+    expect(await DeviceStore.getJson(DeviceKeys.testProgress)).toEqual({ q2: { result: 1 } });
+    expect(onCleared).toHaveBeenCalledTimes(1);
   });
 
   it('applies switches one after another in the order called', async () => {

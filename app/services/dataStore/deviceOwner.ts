@@ -12,9 +12,10 @@ export interface Owner {
 /**
  * What a change of the signed-in learner does to the device's progress:
  * "kept" (the same learner, or another anonymous one), "adopted" (an anonymous
- * learner's records, or those of an older build that recorded no owner, now
- * belong to the account signed in) or "cleared" (a registered learner's
- * records were removed, since another learner signed in).
+ * learner's records, or those of no recorded owner, saved since a log-out or
+ * by an older build, now belong to the account signed in) or "cleared" (a
+ * registered learner's records were removed, since another learner signed in
+ * without that learner logging out first).
  */
 export type OwnerSwitch = 'kept' | 'adopted' | 'cleared';
 
@@ -24,6 +25,19 @@ export function ownerSwitch(previous: Owner | undefined, next: Owner): OwnerSwit
   if (previous.uid === next.uid) return 'kept';
   if (previous.isAnonymous) return next.isAnonymous ? 'kept' : 'adopted';
   return 'cleared';
+}
+
+/**
+ * Whether the log-out (or account deletion) of registered learner `uid`
+ * removes the device's records, given the recorded owner: yes when they are
+ * that learner's or nobody's; no once a new anonymous learner holds the
+ * device (the switch to it removed the leaving learner's records, and what
+ * the new learner saved since is its own) or another account does.
+ */
+export function releaseClears(previous: Owner | undefined, uid: string | undefined): boolean {
+  if (previous === undefined) return true;
+  if (previous.isAnonymous) return false;
+  return uid === undefined || previous.uid === uid;
 }
 
 const LEARNER_KEYS: readonly string[] = [DeviceKeys.expiredCards, DeviceKeys.testProgress, DeviceKeys.missedSpeaking];
@@ -53,11 +67,32 @@ export interface DeviceOwnerService {
    * records from the database. Calls run one after another.
    */
   switchTo(uid: string, isAnonymous: boolean): Promise<OwnerSwitch>;
+  /**
+   * Log-out or account deletion of registered learner `uid` (whoever is
+   * recorded, when not known): removes the learner's records and leaves the
+   * device to nobody, so that the next learner, anonymous or not, adopts
+   * only what is saved from now on. Runs in turn with `switchTo`; resolves
+   * to whether records were removed.
+   */
+  release(uid: string | undefined): Promise<boolean>;
 }
 
 /** The device-owner record over a database client; `onCleared` drops in-memory copies of removed records. */
 export function createDeviceOwner(remote: RemoteDbApi, onCleared: () => void): DeviceOwnerService {
   let chain: Promise<unknown> = Promise.resolve();
+
+  function inTurn<T>(step: () => Promise<T>, failure: string): Promise<T> {
+    const result = chain.then(step);
+    chain = result.catch((error: unknown) => Logger.warn(failure, error));
+    return result;
+  }
+
+  // The one place that removes a learner's records from the device.
+  async function clearLearnerRecords(): Promise<void> {
+    const keys = (await DeviceStore.keys()).filter(isLearnerKey);
+    await DeviceStore.removeKeys(keys);
+    onCleared();
+  }
 
   async function readInto(key: string, path: string): Promise<void> {
     try {
@@ -73,11 +108,7 @@ export function createDeviceOwner(remote: RemoteDbApi, onCleared: () => void): D
   async function run(next: Owner): Promise<OwnerSwitch> {
     const previous = ownerOf(await DeviceStore.getJson(DeviceKeys.deviceOwner));
     const change = ownerSwitch(previous, next);
-    if (change === 'cleared') {
-      const keys = (await DeviceStore.keys()).filter(isLearnerKey);
-      await DeviceStore.removeKeys(keys);
-      onCleared();
-    }
+    if (change === 'cleared') await clearLearnerRecords();
     if (previous?.uid !== next.uid || previous.isAnonymous !== next.isAnonymous) {
       await DeviceStore.setJson(DeviceKeys.deviceOwner, next);
     }
@@ -94,9 +125,15 @@ export function createDeviceOwner(remote: RemoteDbApi, onCleared: () => void): D
       return ownerOf(await DeviceStore.getJson(DeviceKeys.deviceOwner));
     },
     switchTo(uid, isAnonymous) {
-      const step = chain.then(() => run({ uid, isAnonymous }));
-      chain = step.catch((error: unknown) => Logger.warn('device owner not switched', error));
-      return step;
+      return inTurn(() => run({ uid, isAnonymous }), 'device owner not switched');
+    },
+    release(uid) {
+      return inTurn(async () => {
+        if (!releaseClears(ownerOf(await DeviceStore.getJson(DeviceKeys.deviceOwner)), uid)) return false;
+        await clearLearnerRecords();
+        await DeviceStore.remove(DeviceKeys.deviceOwner);
+        return true;
+      }, 'device records not released');
     },
   };
 }

@@ -1,8 +1,6 @@
 import { AppConfig, Settings } from '../../config/AppConfig';
-import { storedCard } from '../../utils/cardListUtils';
 import type { Card, CardProgress, Collection, ExpiredCard, TestProgress } from '../../utils/types';
 import { Alerts } from '../alerts';
-import { now } from '../clock';
 import { DeviceKeys, DeviceStore } from '../deviceStore';
 import type { TestProgressRecord, TestStats } from '../../utils/testStats';
 import { Logger } from '../logger';
@@ -147,41 +145,6 @@ export class DataStoreService {
   /** Removes a folder node; its card sets stay in the tree. */
   async deleteCollection(folderId: string, userId: string): Promise<void> {
     await this.remote.setObject(`users/${userId}/folder/${folderId}`, {});
-  }
-
-  /**
-   * Saves a card set and its summary; returns at once. The writes are issued
-   * in order (the database applies them in that order) and none waits for another.
-   */
-  saveNewCardset(
-    folderId: string,
-    cardSetId: string,
-    name: string,
-    cards: readonly Pick<Card, 'id' | 'front' | 'back'>[],
-    userId: string,
-    cardsetCount: number,
-  ): void {
-    const folderPath = `users/${userId}/folder/${folderId}`;
-    let id = cardSetId;
-    if (id === '') {
-      id = this.remote.getObjectKey(`users/${userId}/cardsets`);
-      this.remoteCopy('folder count', () =>
-        this.remote.updateObject(folderPath, { Ncardset: numberOf(cardsetCount) + 1 }),
-      );
-    }
-    const at = now();
-    const cardSetPath = `users/${userId}/cardsets/${id}`;
-    this.remoteCopy('card set', () => this.remote.setObject(cardSetPath, { folderId, name, updateAt: at }));
-    this.remoteCopy('card set summary', () =>
-      this.remote.setObject(`${folderPath}/cardsets/${id}`, { Ncard: cards.length, name, updateAt: at }),
-    );
-    const cardMap: Record<string, { front: string; back: string }> = {};
-    for (const card of cards) {
-      const key =
-        typeof card.id === 'string' && card.id !== '' ? card.id : this.remote.getObjectKey(`${cardSetPath}/cards`);
-      cardMap[key] = storedCard(card);
-    }
-    this.remoteCopy('cards', () => this.remote.setObject(`${cardSetPath}/cards`, cardMap));
   }
 
   /**
@@ -354,7 +317,7 @@ export class DataStoreService {
     return speaking.getSpeakingProgress(this.remote, dialogId, userId);
   }
 
-  /** Replaces a dialog's answers on the device and, for a registered learner, remotely. */
+  /** Saves a dialog's answers over the stored ones (an unanswered phrase keeps its stored answer). */
   saveSpeakingProgress(progress: SpeakingProgress, dialogId: string, isAnonymous: boolean, userId: string) {
     return speaking.saveSpeakingProgress(this.remote, progress, dialogId, isAnonymous, userId);
   }
@@ -364,7 +327,7 @@ export class DataStoreService {
     return speaking.getCardsetSpeakingProgress(this.remote, cardSetId, cardIds, userId);
   }
 
-  /** Replaces a card set's answers, kept by card id. */
+  /** Saves a card set's answers, kept by card id, over the stored ones. */
   saveCardsetSpeakingProgress(
     progress: SpeakingProgress,
     cardSetId: string,

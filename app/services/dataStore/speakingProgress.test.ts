@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { FakeRemoteDb } from '../testSupport/fakeRemoteDb';
 import { DataStoreService } from './service';
+import { mergeAnswers } from './speakingProgress';
 
 const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'undefined');
 const answer = (score: number) => ({ repeatArray: ['salam'], colorArray: [score > 0], score });
@@ -42,6 +43,38 @@ describe('card-set speaking progress', () => {
     await new DataStoreService(remote).saveCardsetSpeakingProgress([answer(1)], 's1', ['k1'], true, '');
     expect(remote.writes).toEqual([]);
     expect(await stored('speakingProgress%s1')).toEqual({ k1: answer(1) });
+  });
+});
+
+describe('a save of answers over the stored ones', () => {
+  it.each([
+    [
+      'a dialog: an answer given replaces its phrase’s, unanswered phrases keep theirs',
+      [answer(0), null, answer(1)],
+      [null, answer(0.5)],
+      [answer(0), answer(0.5), answer(1)],
+    ],
+    [
+      'a dialog stored with gaps, as the database hands it back',
+      { 2: answer(1) },
+      [answer(0.5)],
+      [answer(0.5), null, answer(1)],
+    ],
+    [
+      'a card set kept by card id',
+      { k1: answer(0), k2: answer(1) },
+      { k1: answer(0.5) },
+      { k1: answer(0.5), k2: answer(1) },
+    ],
+    [
+      'a card set stored by position is replaced by the answers by card id',
+      [answer(1)],
+      { k1: answer(1) },
+      { k1: answer(1) },
+    ],
+    ['nothing stored', undefined, [answer(1)], [answer(1)]],
+  ])('%s', (_, stored, given, expected) => {
+    expect(mergeAnswers(stored, given)).toEqual(expected);
   });
 });
 

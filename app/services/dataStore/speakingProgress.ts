@@ -1,8 +1,9 @@
-import { answersByCardId, answersForCards, answersOfList } from '../../utils/speaking';
+import { answersByCardId, answersForCards, answersOfList, isCardAnswerMap } from '../../utils/speaking';
 import { DeviceKeys, DeviceStore } from '../deviceStore';
 import { Logger } from '../logger';
 import type { RemoteDbApi } from '../remoteDb/offlineRemoteDb';
 import { isObject } from './records';
+import type { CardAnswerMap } from '../../utils/speaking';
 import type { MissedPhraseMap, PhraseRecord, SpeakingProgress } from './types';
 
 /**
@@ -37,15 +38,30 @@ async function readStoredAnswers(remote: RemoteDbApi, id: string, userId: string
   }
 }
 
+/**
+ * The given answers laid over the stored record: an answer given replaces
+ * the stored one of its phrase (or card), a phrase left unanswered keeps
+ * what is stored, so that answers saved meanwhile elsewhere stay.
+ */
+export function mergeAnswers(
+  stored: unknown,
+  given: SpeakingProgress | CardAnswerMap,
+): SpeakingProgress | CardAnswerMap {
+  if (!Array.isArray(given)) return isCardAnswerMap(stored) ? { ...stored, ...given } : given;
+  const before = answersOfList(stored);
+  return Array.from({ length: Math.max(before.length, given.length) }, (_, i) => given[i] ?? before[i] ?? null);
+}
+
 async function writeAnswers(
   remote: RemoteDbApi,
-  record: unknown,
+  given: SpeakingProgress | CardAnswerMap,
   id: string,
   isAnonymous: boolean,
   userId: string,
 ): Promise<void> {
+  let record: unknown = given;
   try {
-    await DeviceStore.setJson(DeviceKeys.speakingProgress(id), record);
+    record = await DeviceStore.update(DeviceKeys.speakingProgress(id), (stored) => mergeAnswers(stored, given));
   } catch (error) {
     Logger.warn('saveSpeakingProgress', error);
   }
@@ -61,7 +77,7 @@ export async function getSpeakingProgress(remote: RemoteDbApi, dialogId: string,
   return answersOfList(await readStoredAnswers(remote, dialogId, userId));
 }
 
-/** Replaces a dialog's answers on the device and, for a registered learner, remotely. */
+/** Saves a dialog's answers over the stored ones on the device and, for a registered learner, remotely. */
 export function saveSpeakingProgress(
   remote: RemoteDbApi,
   progress: SpeakingProgress,
@@ -86,7 +102,7 @@ export async function getCardsetSpeakingProgress(
   return answersForCards(await readStoredAnswers(remote, cardSetId, userId), cardIds);
 }
 
-/** Replaces a card set's answers, kept by card id, on the device and, for a registered learner, remotely. */
+/** Saves a card set's answers, kept by card id, over the stored ones on the device and, for a registered learner, remotely. */
 export function saveCardsetSpeakingProgress(
   remote: RemoteDbApi,
   progress: SpeakingProgress,
