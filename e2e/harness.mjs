@@ -18,6 +18,18 @@ export const EDITIONS = {
   speaking: { EXPO_PUBLIC_IS_SPEAKING: 'true', EXPO_PUBLIC_LANGUAGE: 'az-AZ' },
 };
 
+/**
+ * The environment of one export. The bundler keeps its cache in the temporary
+ * folder, and its cached files carry the EXPO_PUBLIC_* values they were built
+ * with: each build gets a folder of its own, so that two exports running at
+ * once (two suites, two checkouts) never mix their editions or backend ports.
+ */
+function exportEnv(name, env) {
+  const tmp = join(outDir, 'tmp', name);
+  mkdirSync(tmp, { recursive: true });
+  return { ...process.env, CI: '1', ...env, TMPDIR: tmp };
+}
+
 /** Exports the web build of an edition once per run (E2E_REBUILD=0 reuses an earlier one). */
 export function buildEdition(name, extraEnv = {}) {
   const dir = join(outDir, `web-${name}`);
@@ -27,7 +39,7 @@ export function buildEdition(name, extraEnv = {}) {
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', dir, '--clear'],
-    { cwd: root, env: { ...process.env, CI: '1', ...EDITIONS[name], ...extraEnv }, encoding: 'utf8' },
+    { cwd: root, env: exportEnv(name, { ...EDITIONS[name], ...extraEnv }), encoding: 'utf8' },
   );
   if (result.status !== 0) throw new Error(`web export of ${name} failed:\n${result.stdout}\n${result.stderr}`);
   return dir;
@@ -43,7 +55,7 @@ export function buildWebApp(name, extraEnv = {}) {
   mkdirSync(outDir, { recursive: true });
   const result = spawnSync(process.execPath, [join(root, 'scripts', 'build-web.mjs'), '--output-dir', dir], {
     cwd: root,
-    env: { ...process.env, CI: '1', ...extraEnv },
+    env: exportEnv(`app-${name}`, extraEnv),
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`web build of ${name} failed:\n${result.stdout}\n${result.stderr}`);
