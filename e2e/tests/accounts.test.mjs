@@ -167,6 +167,8 @@ describe('accounts and the own library', () => {
     await pictures(page, 'account-login');
     await button(page, 'Add folder').click();
     await visibleText(page, 'Please login or register to continue.').waitFor();
+    // Checked once the alert is the active dialog (while it opens, the modal has no role yet).
+    await page.getByRole('dialog').locator('visible=true').waitFor();
     await expectAccessible(page, 'an alert');
     await pressAlert(page, 'OK');
 
@@ -406,6 +408,8 @@ describe('accounts and the own library', () => {
     await button(page, 'Menu').click();
     await button(page, 'Delete Account').click();
     await visibleText(page, 'Account delete confirmation').waitFor();
+    // Checked once the alert is the active dialog (while it opens, the modal has no role yet).
+    await page.getByRole('dialog').locator('visible=true').waitFor();
     await expectAccessible(page, 'a confirmation with two buttons');
     await pressAlert(page, 'Cancel');
     assert.notEqual(await remote(`users/${uid}`), null);
