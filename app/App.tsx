@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from './config/AppConfig';
-import { afterLateScripts, markFirstFrameDrawn } from './navigation/lateScripts';
+import { afterLateScripts, markFirstFrameDrawn, markFirstPictureShown } from './navigation/lateScripts';
 import { EarlyIntroduction, OPENED_THROUGH_ADDRESS } from './navigation/firstScreen';
 import { IntroSlider } from './screens/start/IntroSlider';
 import { introductionSlidesFor } from './screens/start/introSlides';
@@ -21,20 +21,23 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.head.appendChild(style);
 }
 
+const showSlide = (i: number) => EarlyIntroduction.showSlide(i);
+
 /**
  * What shows until the rest of the app is there: the introduction on a plain
  * start, the start screen's ground when the address names another screen
  * (a reload or a link skips the introduction).
  */
 function FirstFrame() {
-  useEffect(markFirstFrameDrawn, []);
+  useEffect(() => markFirstFrameDrawn(!OPENED_THROUGH_ADDRESS), []);
   return (
     <View style={styles.start} testID="first-frame">
       {OPENED_THROUGH_ADDRESS ? null : (
         <IntroSlider
           slides={SLIDES}
           onDone={() => EarlyIntroduction.markDone()}
-          onSlideChange={(i) => EarlyIntroduction.showSlide(i)}
+          onSlideChange={showSlide}
+          onFirstPicture={markFirstPictureShown}
         />
       )}
     </View>

@@ -8,6 +8,7 @@ import { lazy, Suspense } from 'react';
 
 import { AlertHost } from './components/AlertHost';
 import { GestureRoot } from './components/GestureRoot';
+import { startMetrics } from './components/startMetrics';
 import { isLocalMode } from './config/env';
 import { AppNavigator } from './navigation/AppNavigator';
 import { afterLateScripts } from './navigation/lateScripts';
@@ -23,6 +24,7 @@ import { createAppStore } from './state/store';
 // database client's offline copy, so no screen reads before it is there.
 const store = createAppStore();
 const linking = appLinking();
+const METRICS = startMetrics(typeof document === 'undefined' ? undefined : document.documentElement);
 StartUpGate.setOpenedThroughAddress(OPENED_THROUGH_ADDRESS);
 Navigator.setAddressParams((name) => addressParams(name, store.getState()));
 
@@ -68,7 +70,7 @@ export default function AppRoot() {
   return (
     <Provider store={store}>
       <GestureRoot style={styles.root}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={METRICS}>
           <View style={styles.root}>
             {Platform.OS === 'ios' ? <StatusBar style="auto" /> : null}
             <NavigationContainer

@@ -32,14 +32,16 @@ function exportApp(dir) {
   rmSync(dir, { recursive: true, force: true });
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', dir, '--clear'],
+    // --no-minify keeps the code readable, for profiling the start-up.
+    ['export', '--platform', 'web', '--output-dir', dir, '--clear', ...process.argv.filter((a) => a === '--no-minify')],
     { cwd: root, env: { ...process.env, CI: '1' }, stdio: 'inherit' },
   );
   if (result.status !== 0) throw new Error('web export failed');
 }
 
-/** The chunks the start-up loads at once, whose shared modules the page runs ahead in small turns. */
+/** The chunks the start-up loads at once: fetched with the shared code, their modules run ahead in small turns. */
 const START_CHUNKS = ['AppRoot', 'startUpRun', 'toast'];
+const START_CHUNK_FILE = new RegExp(`^(${START_CHUNKS.join('|')})-[0-9a-f]+\\.js$`);
 
 /**
  * The ids of the shared modules the page may run ahead of the start-up
@@ -52,8 +54,8 @@ export function warmModuleIds(jsFiles) {
   const entries = new Map();
   for (const [name, source] of jsFiles) {
     const modules = warm.parseModules(source);
-    // The page's own files and the shared chunk are there when the page runs modules ahead.
-    const early = /^(index|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/.test(name);
+    // The page's own files, the shared chunk and the start-up chunks are there when the page runs modules ahead.
+    const early = /^(index|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/.test(name) || START_CHUNK_FILE.test(name);
     for (const [id, deps] of modules) {
       graph.set(id, deps);
       if (early) defined.add(id);
@@ -95,13 +97,25 @@ function splitSharedChunks(dir) {
   return pieces;
 }
 
-/** Moves the shared later chunk out of the page's scripts and adds the manifest and the worker's registration. */
-export function rewriteIndexHtml(html, warmIds = [], pieces = new Map()) {
+/** The addresses of the start-up chunks, fetched after the shared code (their `import()` then finds them defined). */
+function startChunkScripts(dir) {
+  return readdirSync(join(dir, '_expo', 'static', 'js', 'web'))
+    .filter((f) => START_CHUNK_FILE.test(f))
+    .map((f) => `/_expo/static/js/web/${f}`);
+}
+
+/**
+ * Moves the shared later chunk out of the page's scripts, to be fetched after
+ * the first frame with the start-up chunks, and adds the manifest and the
+ * worker's registration.
+ */
+export function rewriteIndexHtml(html, warmIds = [], pieces = new Map(), startChunks = []) {
   const late = [];
   let page = html.replace(/<script src="([^"]*\/__common-[^"]+\.js)"[^>]*><\/script>/g, (_, src) => {
     late.push(...(pieces.get(src) ?? [src]));
     return '';
   });
+  late.push(...startChunks);
   const head = [
     `<meta name="theme-color" content="${THEME}" />`,
     '<meta name="description" content="Learn Azerbaijani words with flashcards." />',
@@ -155,7 +169,7 @@ async function main() {
   const warmIds = warmModuleIds(readJsFiles(dir));
   const pieces = splitSharedChunks(dir);
   console.log(`start-up: ${warmIds.length} shared modules run ahead in small turns`);
-  writeFileSync(index, rewriteIndexHtml(readFileSync(index, 'utf8'), warmIds, pieces));
+  writeFileSync(index, rewriteIndexHtml(readFileSync(index, 'utf8'), warmIds, pieces, startChunkScripts(dir)));
   writeManifest(dir);
   await writeServiceWorker(dir);
   console.log(`web app built in ${dir}`);

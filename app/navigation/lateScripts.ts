@@ -6,18 +6,38 @@
  * chunk runs. Builds without the list (the dev server, plain exports, the
  * phone apps) have nothing to wait for.
  */
+import { nextTask } from '../utils/nextTask';
 import { warmListedModules } from './warmModules';
 
 let loading: Promise<void> | undefined;
 
-let firstFrameShown: () => void = () => undefined;
-const firstFrame = new Promise<void>((resolve) => {
-  firstFrameShown = resolve;
+/** Longest the later files wait for the first screen's picture after its first frame. */
+export const FIRST_PICTURE_WAIT_MS = 1000;
+
+let firstScreenShown: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => {
+  firstScreenShown = resolve;
 });
 
-/** The first screen calls it once it is committed: the later files are fetched after the frame that shows it. */
-export function markFirstFrameDrawn(): void {
-  requestAnimationFrame(() => setTimeout(firstFrameShown, 0));
+/**
+ * The first screen calls it once it is committed, telling whether a picture
+ * of it is still on its way (then `markFirstPictureShown` follows). The later
+ * files are fetched after the frame that shows it and, if it has a picture,
+ * once that has arrived (or after `FIRST_PICTURE_WAIT_MS`), so that they
+ * share the network with nothing the learner sees.
+ */
+export function markFirstFrameDrawn(pictureComing = false): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (!pictureComing) firstScreenShown();
+      else setTimeout(firstScreenShown, FIRST_PICTURE_WAIT_MS);
+    }, 0),
+  );
+}
+
+/** The first screen's picture has loaded (or failed). */
+export function markFirstPictureShown(): void {
+  firstScreenShown();
 }
 
 function loadScript(src: string): Promise<void> {
@@ -29,6 +49,18 @@ function loadScript(src: string): Promise<void> {
     script.onerror = () => reject(new Error(`could not load ${src}`));
     document.head.appendChild(script);
   });
+}
+
+/** Adds the scripts one per task (they still run in their order) and resolves once all have run. */
+async function loadScripts(list: readonly string[]): Promise<void> {
+  const loads: Promise<void>[] = [];
+  for (const src of list) {
+    const load = loadScript(src);
+    load.catch(() => undefined);
+    loads.push(load);
+    await nextTask();
+  }
+  await Promise.all(loads);
 }
 
 export function lateScriptsLoaded(): Promise<void> {
@@ -43,7 +75,7 @@ export function lateScriptsLoaded(): Promise<void> {
   }
   // Fetched once the first frame is on the screen, so that they never hold it up.
   // Their modules then run a few at a time, so that the first later chunk need not run them all at once.
-  loading = firstFrame.then(() => Promise.all(list.map(loadScript)).then(warmListedModules));
+  loading = firstScreen.then(() => loadScripts(list)).then(warmListedModules);
   // A failed fetch (offline without the files cached) may be tried again later.
   loading.catch(() => {
     loading = undefined;

@@ -5,6 +5,8 @@
  * the modules, in an order where each comes after what it requires, in
  * `window.tarvelloWarmModules`; the page's module loader runs each one once.
  */
+import { nextTask } from '../utils/nextTask';
+
 export interface WarmModulesOptions {
   /** Runs one module by its id (the page's module loader). */
   run: (id: number) => void;
@@ -32,19 +34,6 @@ export async function warmModules(ids: readonly number[], options: WarmModulesOp
     } while (i < ids.length && now() < until);
     if (i < ids.length) await yieldToBrowser();
   }
-}
-
-/** A new task after the browser's pending work (a message to itself, not clamped like timers). */
-export function nextTask(): Promise<void> {
-  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
 }
 
 /** Runs the modules this page's build lists, if any (only the production web build lists them). */

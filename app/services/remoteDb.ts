@@ -1,3 +1,4 @@
+import { nextTask } from '../utils/nextTask';
 import { firebaseServices } from './firebaseApp';
 import { firebaseDriver } from './remoteDb/firebaseDriver';
 import { OfflineRemoteDb } from './remoteDb/offlineRemoteDb';
@@ -10,4 +11,6 @@ export { RemoteSnapshot } from './remoteDb/tree';
  * offline and across restarts by a device copy and a durable write queue.
  * The shell calls `enableOfflinePersistence()` at start, before any access.
  */
-export const RemoteDb = new OfflineRemoteDb(() => firebaseDriver(firebaseServices().database));
+export const RemoteDb = new OfflineRemoteDb(() => firebaseDriver(firebaseServices().database), {
+  yieldToPage: nextTask,
+});

@@ -90,6 +90,39 @@ async function remote(p) {
 }
 
 describe('the web app', () => {
+  test("the first slide's picture is fetched alone, and the rest of the app only once it is there", async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
+    page.on('pageerror', (err) => errors.push(String(err)));
+    // Each request and each finished request, in the order the page made them.
+    const events = [];
+    page.on('request', (r) => events.push(['asked', new URL(r.url()).pathname]));
+    page.on('requestfinished', (r) => events.push(['done', new URL(r.url()).pathname]));
+    await page.goto(suite.app.url);
+    await visibleText(page, 'Skip').waitFor({ timeout: 30_000 });
+    await page.getByTestId('start-screen').waitFor({ timeout: 30_000 });
+    const pictures = events.filter(([kind, p]) => kind === 'asked' && p.includes('/intro_slides/')).map(([, p]) => p);
+    assert.ok(pictures[0]?.includes('/slide4.'), `first picture asked: ${pictures[0]}`);
+    assert.equal(new Set(pictures).size, 3, pictures.join(', '));
+    const firstDone = events.findIndex(([kind, p]) => kind === 'done' && p === pictures[0]);
+    assert.ok(firstDone > 0, 'the first picture arrived');
+    const later = events.filter(
+      ([kind, p], i) =>
+        kind === 'asked' &&
+        (p.includes('/__common-') || (p.includes('/intro_slides/') && p !== pictures[0])) &&
+        i < firstDone,
+    );
+    assert.deepEqual(later, []);
+    assert.ok(
+      events.some(([kind, p]) => kind === 'asked' && p.includes('/__common-')),
+      'the rest of the app was fetched',
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   test('back and forward move through the app, with readable addresses and the counts right at every step', async () => {
     const { page, errors, context } = await openPage(suite.browser, suite.app.url);
     await visibleText(page, 'Skip').waitFor({ timeout: 30_000 });

@@ -21,20 +21,36 @@ const ACCENT = '#4fd1ae';
 /** Widest a slide's picture is drawn, so that a wide window keeps the page readable. */
 const PICTURE_MAX_WIDTH = 560;
 
-function Slide({ item, width, height }: { item: IntroductionSlide; width: number; height: number }) {
+interface SlideProps {
+  item: IntroductionSlide;
+  width: number;
+  height: number;
+  /** False while another slide's picture comes first: the place stays, the picture is not fetched yet. */
+  pictureShown: boolean;
+  onPictureSettled?: () => void;
+}
+
+function Slide({ item, width, height, pictureShown, onPictureSettled }: SlideProps) {
   const pictureWidth = Math.min(width - 64, PICTURE_MAX_WIDTH);
+  const size = { width: pictureWidth, height: (pictureWidth * 2) / 3 };
   return (
     <View style={[styles.slide, { width, height }]} testID={`slide-${item.key}`}>
       <Text style={styles.title} accessibilityRole="header">
         {item.title}
       </Text>
-      <Image
-        source={Images[item.image]}
-        style={{ width: pictureWidth, height: (pictureWidth * 2) / 3 }}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-        accessible={false}
-      />
+      {pictureShown ? (
+        <Image
+          source={Images[item.image]}
+          style={size}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          accessible={false}
+          onLoad={onPictureSettled}
+          onError={onPictureSettled}
+        />
+      ) : (
+        <View style={size} />
+      )}
       <Text style={styles.text}>{item.text}</Text>
     </View>
   );
@@ -63,6 +79,8 @@ export interface IntroSliderProps {
   startAt?: () => number;
   /** Told of every slide shown. */
   onSlideChange?: (index: number) => void;
+  /** Told once the opening slide's picture has loaded (or failed); the other pictures are fetched then. */
+  onFirstPicture?: () => void;
 }
 
 /** Whether a key press belongs to a field or a control that uses the key itself. */
@@ -77,13 +95,30 @@ function keyIsTaken(event: KeyboardEvent): boolean {
  * page dots that open their slide, "Skip" on every page but the last and
  * "Done" on the last; skip and done both call `onDone`.
  */
-export function IntroSlider({ slides, onDone, keyboardPaging = true, startAt, onSlideChange }: IntroSliderProps) {
+export function IntroSlider({
+  slides,
+  onDone,
+  keyboardPaging = true,
+  startAt,
+  onSlideChange,
+  onFirstPicture,
+}: IntroSliderProps) {
   const { width, height } = useWindowDimensions();
   const last = slides.length - 1;
   const [index, setIndex] = useState(() => Math.max(0, Math.min(last, startAt?.() ?? 0)));
   const scroller = useRef<ScrollView>(null);
   // Opened on a later slide: shown there as soon as the slides are laid out.
   const opening = useRef(index);
+  // The opening slide's picture is fetched alone, so that the others never slow it down.
+  const [firstSlide] = useState(index);
+  const [allPictures, setAllPictures] = useState(false);
+  const firstPictureTold = useRef(false);
+  const onFirstPictureSettled = useCallback(() => {
+    setAllPictures(true);
+    if (firstPictureTold.current) return;
+    firstPictureTold.current = true;
+    onFirstPicture?.();
+  }, [onFirstPicture]);
 
   useEffect(() => onSlideChange?.(index), [index, onSlideChange]);
 
@@ -143,8 +178,15 @@ export function IntroSlider({ slides, onDone, keyboardPaging = true, startAt, on
         scrollEventThrottle={32}
         style={styles.root}
       >
-        {slides.map((item) => (
-          <Slide key={item.key} item={item} width={width} height={height} />
+        {slides.map((item, i) => (
+          <Slide
+            key={item.key}
+            item={item}
+            width={width}
+            height={height}
+            pictureShown={allPictures || i === firstSlide}
+            onPictureSettled={i === firstSlide ? onFirstPictureSettled : undefined}
+          />
         ))}
       </ScrollView>
       <View style={styles.bar}>

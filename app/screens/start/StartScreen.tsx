@@ -5,10 +5,10 @@ import { AppConfig } from '../../config/AppConfig';
 import { EarlyIntroduction } from '../../navigation/firstScreen';
 import { lateScriptsLoaded } from '../../navigation/lateScripts';
 import { StartUpGate } from '../../navigation/startUpGate';
-import { nextTask } from '../../navigation/warmModules';
 import { Logger } from '../../services/logger';
 import { Navigator } from '../../services/navigator';
 import { useAppDispatch } from '../../state/hooks';
+import { nextTask } from '../../utils/nextTask';
 import { IntroSlider } from './IntroSlider';
 import { introductionSlidesFor } from './introSlides';
 

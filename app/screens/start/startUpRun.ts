@@ -1,4 +1,4 @@
-import { nextTask } from '../../navigation/warmModules';
+import { nextTask } from '../../utils/nextTask';
 import { AuthService } from '../../services/authService';
 import { RemoteDb } from '../../services/remoteDb';
 import type { AppAction } from '../../state/actions';

@@ -43,6 +43,11 @@ export interface OfflineRemoteDbOptions {
   offlineGraceMs?: number;
   /** How long after a read answered from the device copy the copy is refreshed from the server. */
   refreshDelayMs?: number;
+  /**
+   * Resolves once the page has had its turn: the start makes the client in
+   * one task and connects it in the next, so that neither blocks for long.
+   */
+  yieldToPage?: () => Promise<void>;
 }
 
 /** The JSON form of a value: what the database can hold (drops undefined fields, as the device store does). */
@@ -96,6 +101,7 @@ export class OfflineRemoteDb implements RemoteDbApi {
   private readonly refreshes = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
   private unsubscribeConnected: (() => void) | undefined;
+  private readonly yieldToPage: () => Promise<void>;
 
   constructor(
     private readonly createDriver: () => DatabaseDriver,
@@ -103,9 +109,14 @@ export class OfflineRemoteDb implements RemoteDbApi {
   ) {
     this.graceMs = options.offlineGraceMs ?? 1500;
     this.refreshDelayMs = options.refreshDelayMs ?? 1000;
+    this.yieldToPage = options.yieldToPage ?? (() => Promise.resolve());
   }
 
   private get driver(): DatabaseDriver {
+    return this.makeDriver();
+  }
+
+  private makeDriver(): DatabaseDriver {
     this.driverInstance ??= this.createDriver();
     return this.driverInstance;
   }
@@ -117,6 +128,8 @@ export class OfflineRemoteDb implements RemoteDbApi {
 
   private start(): Promise<void> {
     this.ready ??= (async () => {
+      this.makeDriver();
+      await this.yieldToPage();
       this.watchConnection();
       try {
         await this.cache.load();
