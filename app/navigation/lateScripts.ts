@@ -11,9 +11,6 @@ import { warmListedModules } from './warmModules';
 
 let loading: Promise<void> | undefined;
 
-/** Longest the later files wait for the first screen's picture after its first frame. */
-export const FIRST_PICTURE_WAIT_MS = 1000;
-
 let firstScreenShown: () => void = () => undefined;
 const firstScreen = new Promise<void>((resolve) => {
   firstScreenShown = resolve;
@@ -23,19 +20,18 @@ const firstScreen = new Promise<void>((resolve) => {
  * The first screen calls it once it is committed, telling whether a picture
  * of it is still on its way (then `markFirstPictureShown` follows). The later
  * files are fetched after the frame that shows it and, if it has a picture,
- * once that has arrived (or after `FIRST_PICTURE_WAIT_MS`), so that they
- * share the network with nothing the learner sees.
+ * once that is there, so that they share the network with nothing the
+ * learner sees.
  */
 export function markFirstFrameDrawn(pictureComing = false): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       if (!pictureComing) firstScreenShown();
-      else setTimeout(firstScreenShown, FIRST_PICTURE_WAIT_MS);
     }, 0),
   );
 }
 
-/** The first screen's picture has loaded (or failed). */
+/** The first screen's picture has loaded (or failed, or is late). */
 export function markFirstPictureShown(): void {
   firstScreenShown();
 }

@@ -123,6 +123,29 @@ describe('the web app', () => {
     await context.close();
   });
 
+  test('a first picture that never arrives holds the rest of the app back for a moment only', async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    // The first slide's picture is asked for and never answered.
+    await page.route(/\/intro_slides\/slide4\./, () => undefined);
+    const asked = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await page.goto(suite.app.url);
+    await visibleText(page, 'Skip').waitFor({ timeout: 30_000 });
+    await page.getByTestId('start-screen').waitFor({ timeout: 30_000 });
+    await page.waitForFunction(
+      () => (window.tarvelloState?.().premadeCollectionsReducer.premadeCollections.length ?? 0) > 0,
+      undefined,
+      { timeout: 30_000 },
+    );
+    for (const picture of ['slide1', 'slide3'])
+      assert.ok(
+        asked.some((p) => p.includes(`/intro_slides/${picture}.`)),
+        `${picture} asked`,
+      );
+    await context.close();
+  });
+
   test('back and forward move through the app, with readable addresses and the counts right at every step', async () => {
     const { page, errors, context } = await openPage(suite.browser, suite.app.url);
     await visibleText(page, 'Skip').waitFor({ timeout: 30_000 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -18,6 +18,8 @@ import { slideForKey, type IntroductionSlide } from './introSlides';
 
 const BACKGROUND = '#0e2f44';
 const ACCENT = '#4fd1ae';
+/** How long the other slides' pictures wait for the opening slide's one at most. */
+export const FIRST_PICTURE_WAIT_MS = 1000;
 /** Widest a slide's picture is drawn, so that a wide window keeps the page readable. */
 const PICTURE_MAX_WIDTH = 560;
 
@@ -79,7 +81,10 @@ export interface IntroSliderProps {
   startAt?: () => number;
   /** Told of every slide shown. */
   onSlideChange?: (index: number) => void;
-  /** Told once the opening slide's picture has loaded (or failed); the other pictures are fetched then. */
+  /**
+   * Told once the opening slide's picture has loaded, failed or is
+   * `FIRST_PICTURE_WAIT_MS` late; the other pictures are fetched then.
+   */
   onFirstPicture?: () => void;
 }
 
@@ -114,11 +119,16 @@ export function IntroSlider({
   const [allPictures, setAllPictures] = useState(false);
   const firstPictureTold = useRef(false);
   const onFirstPictureSettled = useCallback(() => {
-    setAllPictures(true);
+    // Drawn in slices: nothing the learner sees changes.
+    startTransition(() => setAllPictures(true));
     if (firstPictureTold.current) return;
     firstPictureTold.current = true;
     onFirstPicture?.();
   }, [onFirstPicture]);
+  useEffect(() => {
+    const late = setTimeout(onFirstPictureSettled, FIRST_PICTURE_WAIT_MS);
+    return () => clearTimeout(late);
+  }, [onFirstPictureSettled]);
 
   useEffect(() => onSlideChange?.(index), [index, onSlideChange]);
 
