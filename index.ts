@@ -1,5 +1,6 @@
 import 'expo';
 
+import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './app/App';
@@ -10,7 +11,8 @@ export const APP_KEY = 'Tarvello';
 AppRegistry.registerComponent(APP_KEY, () => App);
 
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') });
+  // The first render is drawn in slices, so that no single task of it keeps the page from answering.
+  startTransition(() => AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') }));
 } else {
   // The Expo native host starts the component registered as "main".
   AppRegistry.registerComponent('main', () => App);
