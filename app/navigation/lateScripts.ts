@@ -69,7 +69,7 @@ export function lateScriptsLoaded(): Promise<void> {
     loading = Promise.resolve();
     return loading;
   }
-  // Fetched once the first frame is on the screen, so that they never hold it up.
+  // Fetched once the first screen (with its picture) is there, so that they never hold it up.
   // Their modules then run a few at a time, so that the first later chunk need not run them all at once.
   loading = firstScreen.then(() => loadScripts(list)).then(warmListedModules);
   // A failed fetch (offline without the files cached) may be tried again later.
