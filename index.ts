@@ -1,6 +1,5 @@
 import 'expo';
 
-import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './app/App';
@@ -11,8 +10,7 @@ export const APP_KEY = 'Tarvello';
 AppRegistry.registerComponent(APP_KEY, () => App);
 
 if (Platform.OS === 'web') {
-  // The first render is drawn in slices, so that no single task of it keeps the page from answering.
-  startTransition(() => AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') }));
+  AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') });
 } else {
   // The Expo native host starts the component registered as "main".
   AppRegistry.registerComponent('main', () => App);
