@@ -33,6 +33,13 @@ function credentialOf(credential: UserCredential): Credential {
 
 const auth = () => firebaseServices().auth;
 
+/**
+ * The start-up's anonymous sign-in while it is on its way. An e-mail sign-in
+ * or sign-up waits for it: landing after them, it would replace the account
+ * just signed in with a new anonymous learner.
+ */
+let anonymousSignIn: Promise<unknown> = Promise.resolve();
+
 /** Sign-in operations over the authentication service. */
 export const AuthService = {
   /** Calls `handler` with the signed-in user (or null) now and after every change; returns the end of the observation. */
@@ -46,14 +53,18 @@ export const AuthService = {
   },
 
   async registerUserAsAnonymous(): Promise<Credential> {
-    return credentialOf(await signInAnonymously(auth()));
+    const signIn = signInAnonymously(auth());
+    anonymousSignIn = signIn.catch(() => undefined);
+    return credentialOf(await signIn);
   },
 
   async loginWithFirebase(email: string, password: string): Promise<Credential> {
+    await anonymousSignIn;
     return credentialOf(await signInWithEmailAndPassword(auth(), email, password));
   },
 
   async registerWithFirebase(email: string, password: string): Promise<Credential> {
+    await anonymousSignIn;
     return credentialOf(await createUserWithEmailAndPassword(auth(), email, password));
   },
 
