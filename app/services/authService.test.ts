@@ -15,11 +15,16 @@ const mockAnonymous = { current: deferred() };
 const mockEmailCalls: string[] = [];
 const mockCredential = (uid: string, isAnonymous: boolean) => ({ user: { uid, isAnonymous, email: null } });
 
-jest.mock('./firebaseApp', () => ({ firebaseServices: () => ({ auth: {} }) }));
+const mockAuthObject: { currentUser: unknown } = { currentUser: null };
+jest.mock('./firebaseApp', () => ({ firebaseServices: () => ({ auth: mockAuthObject }) }));
 jest.mock('firebase/auth', () => ({
-  signInAnonymously: () => mockAnonymous.current.promise,
+  signInAnonymously: () => {
+    mockEmailCalls.push('anonymous');
+    return mockAnonymous.current.promise;
+  },
   signInWithEmailAndPassword: async (_a: unknown, email: string) => {
     mockEmailCalls.push(`login ${email}`);
+    mockAuthObject.currentUser = mockCredential('account', false).user;
     return mockCredential('account', false);
   },
   createUserWithEmailAndPassword: async (_a: unknown, email: string) => {
@@ -35,6 +40,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('an e-mail sign-in while the anonymous one is on its way', () => {
   beforeEach(() => {
     mockEmailCalls.length = 0;
+    mockAuthObject.currentUser = null;
     mockAnonymous.current = deferred();
   });
 
@@ -45,11 +51,11 @@ describe('an e-mail sign-in while the anonymous one is on its way', () => {
     const first = AuthService.registerUserAsAnonymous();
     const second = signIn();
     await flush();
-    expect(mockEmailCalls).toEqual([]);
+    expect(mockEmailCalls).toEqual(['anonymous']);
     mockAnonymous.current.resolve(mockCredential('anon', true));
     await expect(first).resolves.toEqual(mockCredential('anon', true));
     await expect(second).resolves.toEqual(mockCredential('account', false));
-    expect(mockEmailCalls).toEqual([call]);
+    expect(mockEmailCalls).toEqual(['anonymous', call]);
   });
 
   it('a failed anonymous sign-in does not stop the log-in', async () => {
@@ -58,5 +64,13 @@ describe('an e-mail sign-in while the anonymous one is on its way', () => {
     mockAnonymous.current.reject(new Error('network-request-failed'));
     await expect(first).rejects.toThrow('network-request-failed');
     await expect(second).resolves.toEqual(mockCredential('account', false));
+  });
+
+  it('an anonymous sign-in asked while a log-in is on its way keeps the account', async () => {
+    const login = AuthService.loginWithFirebase('a@b.invalid', 'pw');
+    const anonymousLater = AuthService.registerUserAsAnonymous();
+    await expect(login).resolves.toEqual(mockCredential('account', false));
+    await expect(anonymousLater).resolves.toEqual(mockCredential('account', false));
+    expect(mockEmailCalls).toEqual(['login a@b.invalid']);
   });
 });

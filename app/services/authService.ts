@@ -34,11 +34,16 @@ function credentialOf(credential: UserCredential): Credential {
 const auth = () => firebaseServices().auth;
 
 /**
- * The start-up's anonymous sign-in while it is on its way. An e-mail sign-in
- * or sign-up waits for it: landing after them, it would replace the account
- * just signed in with a new anonymous learner.
+ * Sign-ins run one after the other. Two at once would race: the one landing
+ * last becomes the signed-in user, so the start-up's anonymous sign-in could
+ * replace an account that was just logged in.
  */
-let anonymousSignIn: Promise<unknown> = Promise.resolve();
+let signInChain: Promise<unknown> = Promise.resolve();
+function oneAtATime<T>(signIn: () => Promise<T>): Promise<T> {
+  const run = signInChain.then(signIn, signIn);
+  signInChain = run.catch(() => undefined);
+  return run;
+}
 
 /** Sign-in operations over the authentication service. */
 export const AuthService = {
@@ -52,20 +57,21 @@ export const AuthService = {
     return user === null ? null : userOf(user);
   },
 
-  async registerUserAsAnonymous(): Promise<Credential> {
-    const signIn = signInAnonymously(auth());
-    anonymousSignIn = signIn.catch(() => undefined);
-    return credentialOf(await signIn);
+  /** Signs in a new anonymous learner, unless somebody has signed in by the time it runs (then: them). */
+  registerUserAsAnonymous(): Promise<Credential> {
+    return oneAtATime(async () => {
+      const current = auth().currentUser;
+      if (current !== null) return { user: userOf(current) };
+      return credentialOf(await signInAnonymously(auth()));
+    });
   },
 
-  async loginWithFirebase(email: string, password: string): Promise<Credential> {
-    await anonymousSignIn;
-    return credentialOf(await signInWithEmailAndPassword(auth(), email, password));
+  loginWithFirebase(email: string, password: string): Promise<Credential> {
+    return oneAtATime(async () => credentialOf(await signInWithEmailAndPassword(auth(), email, password)));
   },
 
-  async registerWithFirebase(email: string, password: string): Promise<Credential> {
-    await anonymousSignIn;
-    return credentialOf(await createUserWithEmailAndPassword(auth(), email, password));
+  registerWithFirebase(email: string, password: string): Promise<Credential> {
+    return oneAtATime(async () => credentialOf(await createUserWithEmailAndPassword(auth(), email, password)));
   },
 
   /** Ends the sign-in; a failure is logged and handed back, not raised. */

@@ -14,6 +14,7 @@ type User = { uid: string; isAnonymous: boolean; email?: string } | null;
 // A fake sign-in service: the test decides who is signed in and when that changes.
 const mockAuth = {
   handler: undefined as ((u: User) => void) | undefined,
+  currentUser: null as User,
   unsubscribe: jest.fn(),
   signInAnonymously: jest.fn<Promise<{ user: { uid: string; isAnonymous: boolean } }>, []>(),
 };
@@ -25,7 +26,12 @@ jest.mock(
         mockAuth.handler = h;
         return mockAuth.unsubscribe;
       },
-      registerUserAsAnonymous: () => mockAuth.signInAnonymously(),
+      registerUserAsAnonymous: () =>
+        mockAuth.signInAnonymously().then((credential) => {
+          mockAuth.currentUser = credential.user;
+          return credential;
+        }),
+      currentUser: () => mockAuth.currentUser,
     },
   }),
   { virtual: true },
@@ -81,6 +87,7 @@ let store: AppStore;
 beforeEach(() => {
   jest.clearAllMocks();
   mockAuth.handler = undefined;
+  mockAuth.currentUser = null;
   mockData.premadecollections = undefined;
   mockData.settings = undefined;
   alerts.length = 0;

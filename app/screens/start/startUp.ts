@@ -25,7 +25,12 @@ export function createSignInHandler({ dispatch, onResolved }: SignInCallbacks) {
     if (!user) {
       AuthService.registerUserAsAnonymous().then(
         async (credential: Credential) => {
+          // A log-in may have landed first (then it is the one signed in) or meanwhile.
+          const stillSignedIn = () =>
+            credential.user.isAnonymous && AuthService.currentUser()?.uid === credential.user.uid;
+          if (!stillSignedIn()) return;
           await UserService.saveUserIdLocally(credential.user.uid);
+          if (!stillSignedIn()) return;
           dispatch(setUserId(''));
           dispatch(setIsAnonymous(true));
         },
