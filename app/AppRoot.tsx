@@ -37,9 +37,9 @@ if (isLocalMode && Platform.OS === 'web' && process.env.NODE_ENV !== 'test') {
   // once the app is up, so that a test can steer them before the speaking screens are opened.
   void afterLateScripts(() =>
     Promise.all([
-      import('./services/speechRecognizer'),
-      import('./services/cueSound'),
-      import('./services/speakingPermissions'),
+      import('./services/speech/speechRecognizer'),
+      import('./services/speech/cueSound'),
+      import('./services/speech/speakingPermissions'),
     ]),
   )();
   (window as unknown as { tarvelloState: () => unknown }).tarvelloState = () => store.getState();

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Alerts, type AlertRequest } from '../services/alerts';
-import { SpeechEngine } from '../services/speechEngine';
-import { forgetVoices } from '../services/voiceAvailability';
+import { SpeechEngine } from '../services/speech/speechEngine';
+import { forgetVoices } from '../services/speech/voiceAvailability';
 import { SpeechButton } from './SpeechButton';
 
-jest.mock('../services/speechEngine', () => ({ SpeechEngine: { speak: jest.fn(), voices: jest.fn() } }));
+jest.mock('../services/speech/speechEngine', () => ({ SpeechEngine: { speak: jest.fn(), voices: jest.fn() } }));
 // Icons load their font asynchronously; the test presses the button only.
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 

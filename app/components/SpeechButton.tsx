@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import { AppConfig } from '../config/AppConfig';
 import { Alerts } from '../services/alerts';
-import { SpeechEngine } from '../services/speechEngine';
-import { NO_VOICE_TEXT, NO_VOICE_TITLE, hasVoiceFor } from '../services/voiceAvailability';
+import { SpeechEngine } from '../services/speech/speechEngine';
+import { NO_VOICE_TEXT, NO_VOICE_TITLE, hasVoiceFor } from '../services/speech/voiceAvailability';
 import { moderateScale } from '../utils/screen';
 
 export interface SpeechButtonProps {

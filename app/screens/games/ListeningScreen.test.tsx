@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SpeechEngine } from '../../services/speechEngine';
-import type { FakeSpeechEngine } from '../../services/testSupport/fakeSpeechEngine';
-import { forgetVoices } from '../../services/voiceAvailability';
+import { SpeechEngine } from '../../services/speech/speechEngine';
+import type { FakeSpeechEngine } from '../../services/speech/fakeSpeechEngine';
+import { forgetVoices } from '../../services/speech/voiceAvailability';
 import type { Card } from '../../utils/types';
 import { card, renderWithCards } from './gameTestSupport';
 import ListeningScreen from './ListeningScreen';
@@ -14,8 +14,8 @@ jest.mock('../../config/env', () => {
   const actual = jest.requireActual('../../config/env');
   return { ...actual, env: { ...actual.env, language: 'az-AZ' } };
 });
-jest.mock('../../services/speechEngine', () => ({
-  SpeechEngine: jest.requireActual('../../services/testSupport/fakeSpeechEngine').createFakeSpeechEngine(),
+jest.mock('../../services/speech/speechEngine', () => ({
+  SpeechEngine: jest.requireActual('../../services/speech/fakeSpeechEngine').createFakeSpeechEngine(),
 }));
 
 const engine = SpeechEngine as FakeSpeechEngine;

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import { readableColumnStyle } from '../../components/ReadableColumn';
 import type { RootStackScreenProps } from '../../navigation/routes';
-import { NO_VOICE_TEXT } from '../../services/voiceAvailability';
+import { NO_VOICE_TEXT } from '../../services/speech/voiceAvailability';
 import { useAppSelector } from '../../state/hooks';
 import type { ListeningItem } from '../../utils/gameText';
 import { GameHeader, gameTheme } from './shared';

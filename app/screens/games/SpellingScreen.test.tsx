@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 
-import { SpeechEngine } from '../../services/speechEngine';
-import type { FakeSpeechEngine } from '../../services/testSupport/fakeSpeechEngine';
-import { forgetVoices } from '../../services/voiceAvailability';
+import { SpeechEngine } from '../../services/speech/speechEngine';
+import type { FakeSpeechEngine } from '../../services/speech/fakeSpeechEngine';
+import { forgetVoices } from '../../services/speech/voiceAvailability';
 import { createAppStore } from '../../state/store';
 import { GameRandom, seededRandom } from '../../utils/random';
 import type { Card } from '../../utils/types';
@@ -14,8 +14,8 @@ import { useSpelling } from './useSpelling';
 
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 jest.mock('../../services/navigator', () => ({ Navigator: { navigateTo: jest.fn(), back: jest.fn() } }));
-jest.mock('../../services/speechEngine', () => ({
-  SpeechEngine: jest.requireActual('../../services/testSupport/fakeSpeechEngine').createFakeSpeechEngine(),
+jest.mock('../../services/speech/speechEngine', () => ({
+  SpeechEngine: jest.requireActual('../../services/speech/fakeSpeechEngine').createFakeSpeechEngine(),
 }));
 
 const engine = SpeechEngine as FakeSpeechEngine;

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppConfig } from '../../config/AppConfig';
 import { Logger } from '../../services/logger';
-import { SpeechEngine, type SpeechHandler } from '../../services/speechEngine';
-import { hasVoiceFor } from '../../services/voiceAvailability';
+import { SpeechEngine, type SpeechHandler } from '../../services/speech/speechEngine';
+import { hasVoiceFor } from '../../services/speech/voiceAvailability';
 import { createListeningList, nextSpokenIndex, type ListeningItem } from '../../utils/gameText';
 import type { Card } from '../../utils/types';
 

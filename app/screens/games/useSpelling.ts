@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppConfig } from '../../config/AppConfig';
 import { Alerts } from '../../services/alerts';
-import { SpeechEngine } from '../../services/speechEngine';
-import { hasVoiceFor } from '../../services/voiceAvailability';
+import { SpeechEngine } from '../../services/speech/speechEngine';
+import { hasVoiceFor } from '../../services/speech/voiceAvailability';
 import { shuffle } from '../../utils/cardListUtils';
 import { GameRandom } from '../../utils/random';
 import {

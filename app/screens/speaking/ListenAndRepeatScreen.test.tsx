@@ -3,27 +3,27 @@ import { Provider } from 'react-redux';
 
 import { DataStore } from '../../services/dataStore';
 import { Navigator } from '../../services/navigator';
-import { SpeechEngine } from '../../services/speechEngine';
-import { speechSeam } from '../../services/speechSeam';
+import { SpeechEngine } from '../../services/speech/speechEngine';
+import { speechSeam } from '../../services/speech/speechSeam';
 import { setIsAnonymous, setUserId } from '../../state/actions';
 import { createAppStore } from '../../state/store';
 import { ListenAndRepeatScreen } from './ListenAndRepeatScreen';
 
 // The real engine, recogniser and cue, each behind the local-mode seam standing in for the platform.
-jest.mock('../../services/speechEngine', () => {
-  const actual = jest.requireActual('../../services/speechEngine');
-  const { withSpeechSeam } = jest.requireActual('../../services/speechSeam');
+jest.mock('../../services/speech/speechEngine', () => {
+  const actual = jest.requireActual('../../services/speech/speechEngine');
+  const { withSpeechSeam } = jest.requireActual('../../services/speech/speechSeam');
   const platform = { speak: jest.fn(), stop: jest.fn(async () => undefined), getAvailableVoicesAsync: jest.fn() };
   return { ...actual, SpeechEngine: actual.createSpeechEngine(withSpeechSeam(platform)) };
 });
-jest.mock('../../services/speechRecognizer', () => {
-  const actual = jest.requireActual('../../services/speechRecognizer');
-  const { withRecognitionSeam } = jest.requireActual('../../services/recognitionSeam');
+jest.mock('../../services/speech/speechRecognizer', () => {
+  const actual = jest.requireActual('../../services/speech/speechRecognizer');
+  const { withRecognitionSeam } = jest.requireActual('../../services/speech/recognitionSeam');
   return { ...actual, SpeechRecognizer: actual.createSpeechRecognizer(withRecognitionSeam(undefined)) };
 });
-jest.mock('../../services/cueSound', () => {
-  const actual = jest.requireActual('../../services/cueSound');
-  const { withCueSoundSeam } = jest.requireActual('../../services/recognitionSeam');
+jest.mock('../../services/speech/cueSound', () => {
+  const actual = jest.requireActual('../../services/speech/cueSound');
+  const { withCueSoundSeam } = jest.requireActual('../../services/speech/recognitionSeam');
   return { ...actual, CueSound: actual.createCueSound(withCueSoundSeam(undefined)) };
 });
 jest.mock('../../config/AppConfig', () => {

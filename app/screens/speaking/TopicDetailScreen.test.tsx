@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type AlertRequest, Alerts } from '../../services/alerts';
 import { Navigator } from '../../services/navigator';
-import { SpeakingPermissions } from '../../services/speakingPermissions';
-import { SpeechRecognizer } from '../../services/speechRecognizer';
+import { SpeakingPermissions } from '../../services/speech/speakingPermissions';
+import { SpeechRecognizer } from '../../services/speech/speechRecognizer';
 import { TopicDetailScreen } from './TopicDetailScreen';
 
 // The jest preset runs as iOS: the microphone and speech recognition are both needed.
-jest.mock('../../services/speakingPermissions', () => ({
+jest.mock('../../services/speech/speakingPermissions', () => ({
   SpeakingPermissions: {
     platformPermissions: () => ['microphone', 'speechRecognition'],
     check: jest.fn(),
@@ -15,10 +15,10 @@ jest.mock('../../services/speakingPermissions', () => ({
     openSettings: jest.fn(async () => undefined),
   },
 }));
-jest.mock('../../services/speechRecognizer', () => ({
+jest.mock('../../services/speech/speechRecognizer', () => ({
   SpeechRecognizer: { stop: jest.fn(), cancel: jest.fn(), destroy: jest.fn(), removeAllListeners: jest.fn() },
 }));
-jest.mock('../../services/speechEngine', () => ({ SpeechEngine: { stop: jest.fn() } }));
+jest.mock('../../services/speech/speechEngine', () => ({ SpeechEngine: { stop: jest.fn() } }));
 jest.mock('../../services/navigator', () => ({ Navigator: { navigateTo: jest.fn(), back: jest.fn() } }));
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 

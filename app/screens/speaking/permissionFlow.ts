@@ -1,4 +1,4 @@
-import type { PermissionName, PermissionStatus } from '../../services/speakingPermissions';
+import type { PermissionName, PermissionStatus } from '../../services/speech/speakingPermissions';
 
 /** What the topic detail knows of one permission. */
 export type PermissionFlag = 'open' | 'granted' | 'not granted' | 'unavailable';

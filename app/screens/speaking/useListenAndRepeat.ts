@@ -3,12 +3,12 @@ import { Platform } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
 import type { SpeakingItemParam } from '../../navigation/routes';
-import { CueSound } from '../../services/cueSound';
+import { CueSound } from '../../services/speech/cueSound';
 import { DataStore, type SpeakingProgress } from '../../services/dataStore';
 import { Logger } from '../../services/logger';
 import { Navigator } from '../../services/navigator';
-import { SpeechEngine, voiceSpeaks } from '../../services/speechEngine';
-import { SpeechRecognizer, type RecognitionHandlers } from '../../services/speechRecognizer';
+import { SpeechEngine, voiceSpeaks } from '../../services/speech/speechEngine';
+import { SpeechRecognizer, type RecognitionHandlers } from '../../services/speech/speechRecognizer';
 import { useAppSelector } from '../../state';
 import { calculateScore, isBadlySpoken, resumeIndex } from '../../utils/speaking';
 import type { Card } from '../../utils/types';

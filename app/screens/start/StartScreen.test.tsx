@@ -5,7 +5,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { StartUpGate } from '../../navigation/startUpGate';
 import { Alerts, type AlertRequest } from '../../services/alerts';
 import { Navigator } from '../../services/navigator';
-import { SpeechEngine } from '../../services/speechEngine';
+import { SpeechEngine } from '../../services/speech/speechEngine';
 import { createAppStore, type AppStore } from '../../state/store';
 import { StartScreen } from './StartScreen';
 

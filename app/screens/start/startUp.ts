@@ -5,7 +5,7 @@ import { DataStore, DeviceOwner, replayLeftAnswers } from '../../services/dataSt
 import { Logger } from '../../services/logger';
 import { Navigator } from '../../services/navigator';
 import { mergeSettings, SettingsStore } from '../../services/settingsStore';
-import { SpeechEngine } from '../../services/speechEngine';
+import { SpeechEngine } from '../../services/speech/speechEngine';
 import { UserService } from '../../services/userService';
 import { setIsAnonymous, setPremadeCollections, setSettings, setUserId, type AppAction } from '../../state/actions';
 import { markSignedIn } from './signInGate';

@@ -25,7 +25,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () 
 jest.mock('../../services/navigator', () => ({
   Navigator: { navigateTo: jest.fn(), back: jest.fn(), resetTo: jest.fn() },
 }));
-jest.mock('../../services/speechEngine', () => ({ SpeechEngine: { speak: jest.fn() } }));
+jest.mock('../../services/speech/speechEngine', () => ({ SpeechEngine: { speak: jest.fn() } }));
 jest.mock('../../services/clock', () => ({ now: jest.fn() }));
 
 const NOW = 1_700_000_000_000;

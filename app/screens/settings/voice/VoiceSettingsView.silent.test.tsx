@@ -1,14 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { SpeechEngine } from '../../../services/speechEngine';
-import type { FakeSpeechEngine } from '../../../services/testSupport/fakeSpeechEngine';
+import { SpeechEngine } from '../../../services/speech/speechEngine';
+import type { FakeSpeechEngine } from '../../../services/speech/fakeSpeechEngine';
 import { createAppStore } from '../../../state/store';
 import { VoiceSettingsView } from './VoiceSettingsView';
 
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
-jest.mock('../../../services/speechEngine', () => ({
-  SpeechEngine: jest.requireActual('../../../services/testSupport/fakeSpeechEngine').createFakeSpeechEngine(),
+jest.mock('../../../services/speech/speechEngine', () => ({
+  SpeechEngine: jest.requireActual('../../../services/speech/fakeSpeechEngine').createFakeSpeechEngine(),
 }));
 
 it('an edition that does not speak offers no voice settings, and the view saves nothing', () => {

@@ -5,8 +5,8 @@ import { Provider } from 'react-redux';
 import type { Settings } from '../../../config/AppConfig';
 import { Navigator } from '../../../services/navigator';
 import { SettingsStore } from '../../../services/settingsStore';
-import { SpeechEngine, type SpeechVoice } from '../../../services/speechEngine';
-import type { FakeSpeechEngine } from '../../../services/testSupport/fakeSpeechEngine';
+import { SpeechEngine, type SpeechVoice } from '../../../services/speech/speechEngine';
+import type { FakeSpeechEngine } from '../../../services/speech/fakeSpeechEngine';
 import { setSettings } from '../../../state/actions';
 import { createAppStore, type AppStore } from '../../../state/store';
 import { useVoiceSettings } from './useVoiceSettings';
@@ -20,8 +20,8 @@ jest.mock('../../../config/env', () => {
   const actual = jest.requireActual('../../../config/env');
   return { ...actual, env: { ...actual.env, language: 'az-AZ' } };
 });
-jest.mock('../../../services/speechEngine', () => ({
-  SpeechEngine: jest.requireActual('../../../services/testSupport/fakeSpeechEngine').createFakeSpeechEngine(),
+jest.mock('../../../services/speech/speechEngine', () => ({
+  SpeechEngine: jest.requireActual('../../../services/speech/fakeSpeechEngine').createFakeSpeechEngine(),
 }));
 
 const engine = SpeechEngine as FakeSpeechEngine;

@@ -5,7 +5,7 @@ import { AppConfig, decimalSetting, type Settings } from '../../../config/AppCon
 import { Logger } from '../../../services/logger';
 import { Navigator } from '../../../services/navigator';
 import { SettingsStore } from '../../../services/settingsStore';
-import { SpeechEngine, type SpeechVoice } from '../../../services/speechEngine';
+import { SpeechEngine, type SpeechVoice } from '../../../services/speech/speechEngine';
 import { setSettings } from '../../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { initialVoiceSelection, offeredVoices, stepSliderValue } from '../../../utils/voiceSettings';

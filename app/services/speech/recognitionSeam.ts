@@ -1,6 +1,11 @@
-import type { SoundLibrary, SoundPlayer } from './cueSound';
-import type { PermissionName, PermissionStatus, PermissionsApi } from './speakingPermissions';
-import type { RecognitionModule } from './speechRecognizer';
+import type {
+  PermissionName,
+  PermissionStatus,
+  PermissionsApi,
+  RecognitionModule,
+  SoundLibrary,
+  SoundPlayer,
+} from './platformTypes';
 import { speechSeam } from './speechSeam';
 
 /**

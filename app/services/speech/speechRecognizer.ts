@@ -1,9 +1,12 @@
 import type { ExpoSpeechRecognitionOptions } from 'expo-speech-recognition';
 import { Platform } from 'react-native';
 
-import { isLocalMode } from '../config/env';
-import { Logger } from './logger';
+import { isLocalMode } from '../../config/env';
+import { Logger } from '../logger';
+import type { RecognitionModule } from './platformTypes';
 import { withRecognitionSeam } from './recognitionSeam';
+
+export type { RecognitionModule } from './platformTypes';
 
 /** An error the recogniser reported. */
 export interface RecognitionError {
@@ -64,15 +67,6 @@ export function recognitionOptions(language: string, os: string = Platform.OS): 
 /** Whether an error means that nothing matching was heard. */
 export function isNoMatch(error: { error?: string; message?: string; code?: number }): boolean {
   return error.error === 'no-speech' || error.code === 7 || error.message === '7/No match';
-}
-
-/** The part of the recognition module the recogniser uses. */
-export interface RecognitionModule {
-  start(options: ExpoSpeechRecognitionOptions): void;
-  stop(): void;
-  abort(): void;
-  isRecognitionAvailable(): boolean;
-  addListener(event: string, listener: (payload: any) => void): { remove(): void };
 }
 
 /**

@@ -1,4 +1,4 @@
-import { Logger } from './logger';
+import { Logger } from '../logger';
 import { SpeechEngine, type SpeechVoice } from './speechEngine';
 
 /** How long one answer of the voice list serves every button that asks. */

@@ -1,8 +1,8 @@
 import * as Speech from 'expo-speech';
 import { Platform } from 'react-native';
 
-import { isLocalMode } from '../config/env';
-import { Logger } from './logger';
+import { isLocalMode } from '../../config/env';
+import { Logger } from '../logger';
 import { withSpeechSeam } from './speechSeam';
 
 export type SpeechEvent = 'tts-start' | 'tts-finish' | 'tts-cancel';

@@ -1,8 +1,11 @@
 import { Platform } from 'react-native';
 
-import { isLocalMode } from '../config/env';
-import { Logger } from './logger';
+import { isLocalMode } from '../../config/env';
+import { Logger } from '../logger';
+import type { SoundLibrary, SoundPlayer } from './platformTypes';
 import { withCueSoundSeam } from './recognitionSeam';
+
+export type { SoundLibrary, SoundPlayer } from './platformTypes';
 
 /** The short sound that tells the learner to speak now. */
 export interface CueSoundApi {
@@ -12,20 +15,6 @@ export interface CueSoundApi {
   play(): void;
   /** Frees the player; the next `play` loads the sound again. */
   release(): void;
-}
-
-/** What the cue needs of a sound player. */
-export interface SoundPlayer {
-  play(): void;
-  seekTo(seconds: number): Promise<void>;
-  remove(): void;
-}
-
-/** What the cue needs of the sound library. */
-export interface SoundLibrary {
-  createPlayer(): SoundPlayer;
-  /** Sets the audio session for playback (heard with the phone set to silent). */
-  setPlaybackMode(): Promise<void>;
 }
 
 /** The cue over a sound library; every failure is logged and the exercise goes on without the sound. */
@@ -81,7 +70,7 @@ function audioLibrary(): SoundLibrary | undefined {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- optional native module
     const audio = require('expo-audio') as typeof import('expo-audio');
 
-    const source = require('../sounds/ding.mp3') as number;
+    const source = require('../../sounds/ding.mp3') as number;
     return {
       createPlayer: () => audio.createAudioPlayer(source),
       setPlaybackMode: () => audio.setAudioModeAsync({ playsInSilentMode: true }),

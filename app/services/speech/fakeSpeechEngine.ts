@@ -1,4 +1,4 @@
-import type { SpeechEngineApi, SpeechEvent, SpeechHandler, SpeechVoice } from '../speechEngine';
+import type { SpeechEngineApi, SpeechEvent, SpeechHandler, SpeechVoice } from './speechEngine';
 
 /** What a test sees of a fake engine: the calls made, and the means to end utterances. */
 export interface FakeSpeechEngine extends SpeechEngineApi {

@@ -1,26 +1,11 @@
 import { Linking, Platform } from 'react-native';
 
-import { isLocalMode } from '../config/env';
-import { Logger } from './logger';
+import { isLocalMode } from '../../config/env';
+import { Logger } from '../logger';
+import type { PermissionName, PermissionStatus, PermissionsApi } from './platformTypes';
 import { withPermissionSeam } from './recognitionSeam';
 
-/** The permissions the speaking exercise needs, by platform. */
-export type PermissionName = 'microphone' | 'speechRecognition' | 'recordAudio';
-
-/** What a check of a permission answers. */
-export type PermissionStatus = 'unavailable' | 'denied' | 'limited' | 'granted' | 'blocked';
-
-/** The device's permission service as the speaking screens use it. */
-export interface PermissionsApi {
-  /** The permissions to hold on this platform. */
-  platformPermissions(): PermissionName[];
-  /** The state of one permission; "denied" means it can still be asked for. */
-  check(permission: PermissionName): Promise<PermissionStatus>;
-  /** Asks the learner for one permission; resolves to the answer. */
-  request(permission: PermissionName): Promise<PermissionStatus>;
-  /** Opens the app's page of the system settings. */
-  openSettings(): Promise<void>;
-}
+export type { PermissionName, PermissionStatus, PermissionsApi } from './platformTypes';
 
 /** The permissions of a platform: iOS asks for the microphone and recognition, Android for recording, a browser for the microphone. */
 export function permissionsFor(os: string): PermissionName[] {
