@@ -5,6 +5,12 @@ export interface Settings {
   email: string;
   remindHour: number;
   remindMorning: boolean;
+  /** Whether the daily reminder is on; its hour is `remindHour` / `remindMorning`. */
+  remindOn: boolean;
+  /** Answers a day that meet the daily goal (10, 20, 30 or 50). */
+  dailyGoal: number;
+  /** New cards a "Study today" session adds after the due ones (0 to 50). */
+  newCardsPerDay: number;
   isSideReverse: boolean;
   recentNumber: number;
   box0Exp: number;
@@ -62,6 +68,9 @@ const defaultSettings: Settings = Object.freeze({
   email: '',
   remindHour: 9,
   remindMorning: false,
+  remindOn: false,
+  dailyGoal: 20,
+  newCardsPerDay: 10,
   isSideReverse: false,
   recentNumber: 21,
   box0Exp: 1,

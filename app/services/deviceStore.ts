@@ -35,6 +35,11 @@ export const DeviceKeys = {
   /** The answers of a study or review visit not yet saved, one record per visit. */
   pendingAnswersPrefix: 'pendingAnswers%',
   pendingAnswers: (visitId: string) => `pendingAnswers%${visitId}`,
+  /** This device's answers per local day, and the other devices' days of the account as last read. */
+  answerLog: 'answerDays',
+  answerLogOthers: 'answerDaysOthers',
+  /** This device's id among the devices of an account (plain text). */
+  answerLogDevice: 'answerLogDevice',
   /** Whose progress the device holds: `{ uid, isAnonymous }`. */
   deviceOwner: 'deviceOwner',
 } as const;

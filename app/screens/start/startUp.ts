@@ -1,6 +1,7 @@
 import { AppConfig, decimalSetting, type Settings } from '../../config/AppConfig';
 import { Alerts } from '../../services/alerts';
 import { AuthService, type Credential, type SignedInUser } from '../../services/authService';
+import { AnswerLog } from '../../services/answerLog';
 import { DataStore, DeviceOwner, replayLeftAnswers } from '../../services/dataStore';
 import { Logger } from '../../services/logger';
 import { Navigator } from '../../services/navigator';
@@ -59,6 +60,8 @@ export function createSignInHandler({ dispatch, onResolved }: SignInCallbacks) {
         dispatch(setIsAnonymous(false));
         dispatch(setUserId(user.uid));
         onResolved(user.email ?? '');
+        // The other devices' days of the account, and this device's days the database lacks.
+        void AnswerLog.sync(user.uid);
       }
       markSignedIn();
       if (!replayed) {

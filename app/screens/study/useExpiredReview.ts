@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { now } from '../../services/clock';
 import { DataStore } from '../../services/dataStore';
 import { boxPeriodsOf, newVisitId, PendingAnswers } from '../../services/dataStore/pendingAnswers';
+import { recordAnswer } from './recordAnswer';
 import { DeviceKeys } from '../../services/deviceStore';
 import { Logger } from '../../services/logger';
 import { setExpiredList, useAppDispatch, useAppSelector } from '../../state';
@@ -52,13 +53,18 @@ export function useExpiredReview(navigation: FocusEvents) {
   const reverseRef = useRef(isSideReverse);
   // The answers given since the tab gained focus are kept on the device as they are given.
   const visitId = useRef(newVisitId(now()));
+  const lastAnswerAt = useRef(now());
   const keepAnswer = useCallback((entry: StudyLogEntry) => {
     const { userId, isAnonymous, settings } = owner.current;
+    const working = effectiveSettings(settings);
     const visit = { visitId: visitId.current, kind: 'review' as const, userId, isAnonymous };
-    void PendingAnswers.add(
-      { ...visit, periods: boxPeriodsOf(effectiveSettings(settings)) },
-      { ...entry, answeredAt: now() },
+    const logged = recordAnswer(
+      { ...visit, periods: boxPeriodsOf(working) },
+      entry,
+      lastAnswerAt.current,
+      working.dailyGoal,
     );
+    lastAnswerAt.current = logged.at;
   }, []);
   const { displayList, listRef, logRef, show, flip, forgot, gotit, redisplay } = useCardDeck<ReviewItem>(
     [],
@@ -128,6 +134,7 @@ export function useExpiredReview(navigation: FocusEvents) {
     const focus = () => {
       if (isFocused) return;
       isFocused = true;
+      lastAnswerAt.current = now();
       setFocused(true);
       prepareData(pageRef.current).catch((error: unknown) => Logger.warn('review list not loaded', error));
     };

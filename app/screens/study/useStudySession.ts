@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { now } from '../../services/clock';
 import { boxPeriodsOf, newVisitId, PendingAnswers } from '../../services/dataStore/pendingAnswers';
+import { recordAnswer } from './recordAnswer';
 import { setCardList, setStudyProgress, useAppDispatch, useAppSelector } from '../../state';
 import type { Card, StudyLogEntry } from '../../utils/types';
 import { trackSaves } from './pendingSaves';
@@ -40,20 +41,25 @@ export function useStudySession(boxName: StudyBoxName) {
 
   // Every answer is kept on the device as it is given, so that a run killed
   // before the closing sequence loses none (the next start applies them).
+  const lastAnswerAt = useRef(now());
   const keepAnswer = useCallback(
     (entry: StudyLogEntry) => {
       const s = latest.current.status;
-      void PendingAnswers.add(
+      const settings = effectiveSettings(s.settings);
+      const logged = recordAnswer(
         {
           visitId: opened.visitId,
           kind: 'study',
           cardSetId: opened.cardSetId,
           userId: s.userId,
           isAnonymous: s.isAnonymous,
-          periods: boxPeriodsOf(effectiveSettings(s.settings)),
+          periods: boxPeriodsOf(settings),
         },
-        { ...entry, answeredAt: now() },
+        entry,
+        lastAnswerAt.current,
+        settings.dailyGoal,
       );
+      lastAnswerAt.current = logged.at;
     },
     [opened],
   );

@@ -40,7 +40,13 @@ export function releaseClears(previous: Owner | undefined, uid: string | undefin
   return uid === undefined || previous.uid === uid;
 }
 
-const LEARNER_KEYS: readonly string[] = [DeviceKeys.expiredCards, DeviceKeys.testProgress, DeviceKeys.missedSpeaking];
+const LEARNER_KEYS: readonly string[] = [
+  DeviceKeys.expiredCards,
+  DeviceKeys.testProgress,
+  DeviceKeys.missedSpeaking,
+  DeviceKeys.answerLog,
+  DeviceKeys.answerLogOthers,
+];
 const LEARNER_PREFIXES: readonly string[] = [
   DeviceKeys.studyProgress(''),
   DeviceKeys.speakingProgress(''),
