@@ -91,6 +91,20 @@ describe('premade collections', () => {
     expect(onLoaded).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['mixed leaves and one object', [1, 'x', null, { y: 2 }]],
+    ['a folder without a name', [{ id: '-A', Ncardset: 1 }]],
+    ['a folder whose card set summary is a leaf', [{ id: '-A', name: 'F', Ncardset: 1, cardsets: { c1: 3 } }]],
+    ['an empty list', []],
+    ['an object', { '-A': { id: '-A', name: 'F', Ncardset: 1 } }],
+  ])('drops a device copy of the folders that is not valid as a whole (%s) and downloads them', async (_, copy) => {
+    await put(AppConfig.collectionsPrefix, copy);
+    const store = new DataStoreService(new FakeRemoteDb(premadeTree));
+    await store.loadPremadeData(() => undefined);
+    expect(store.premadecollections?.map((c) => c.id)).toEqual(['-A', '-B']);
+    expect((await stored(AppConfig.collectionsPrefix)).map((c: { id: string }) => c.id)).toEqual(['-A', '-B']);
+  });
+
   it('loads the settings and counts the recent card sets on the way', async () => {
     await put(AppConfig.settingsPrefix, { recentNumber: 5 });
     await put(AppConfig.recentPrefix, { a: ref('a', 'A', 1), b: ref('b', 'B', 2) });

@@ -2,7 +2,7 @@ import { storedCard } from '../../utils/cardListUtils';
 import type { Card } from '../../utils/types';
 import { Logger } from '../logger';
 import type { RemoteDbApi } from '../remoteDb/offlineRemoteDb';
-import { cardsOf, isObject } from './records';
+import { cardsOf, isCardsNode, isObject } from './records';
 
 /** A card as the editor hands it over: an existing card keeps its id, a new one has none. */
 export type EditedCard = Pick<Card, 'front' | 'back'> & { id?: string };
@@ -108,7 +108,7 @@ export async function storedFolderOf(
 
 /** The cards of a learner's card set in key order; fails when they cannot be read. */
 export async function ownCardsetCards(remote: RemoteDbApi, userId: string, cardSetId: string): Promise<Card[]> {
-  return cardsOf(await remote.getChildrenOrdered(`users/${userId}/cardsets/${cardSetId}/cards`));
+  return cardsOf(await remote.getChildrenOrdered(`users/${userId}/cardsets/${cardSetId}/cards`, isCardsNode));
 }
 
 /** Removes the learner's whole tree; resolves once the server has confirmed it. */

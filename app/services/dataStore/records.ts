@@ -67,6 +67,36 @@ export function cardsOf(snapshot: RemoteSnapshot): Card[] {
   return cards;
 }
 
+/** Whether a copy of a card set's cards node is one as a whole: an object of card records. */
+export function isCardsNode(value: unknown): boolean {
+  return isObject(value) && Object.values(value).every(isObject);
+}
+
+function isSummaryRecord(value: unknown): boolean {
+  return isObject(value) && typeof value.name === 'string' && typeof value.Ncard === 'number';
+}
+
+/** Whether one stored folder has the shape `collectionsOf` gives. */
+function isCollectionRecord(value: unknown): value is Collection {
+  return (
+    isObject(value) &&
+    typeof value.id === 'string' &&
+    value.id !== '' &&
+    typeof value.name === 'string' &&
+    typeof value.Ncardset === 'number' &&
+    (value.cardsets === undefined || (isObject(value.cardsets) && Object.values(value.cardsets).every(isSummaryRecord)))
+  );
+}
+
+/**
+ * A stored list of folders when it is one as a whole (a non-empty array of
+ * folder records); `undefined` otherwise, so that a partly valid copy is never
+ * shown.
+ */
+export function collectionListOf(value: unknown): Collection[] | undefined {
+  return Array.isArray(value) && value.length > 0 && value.every(isCollectionRecord) ? value : undefined;
+}
+
 /** A question node with its id; its texts are texts, absent ones empty. */
 export function questionOf(id: string, node: unknown): TestQuestion | undefined {
   if (!isObject(node)) return undefined;

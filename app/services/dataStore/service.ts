@@ -5,7 +5,7 @@ import { DeviceKeys, DeviceStore } from '../deviceStore';
 import type { TestProgressRecord, TestStats } from '../../utils/testStats';
 import { Logger } from '../logger';
 import type { RemoteDbApi } from '../remoteDb/offlineRemoteDb';
-import { cardsOf, cardsetRefsOf, collectionsOf, isObject, numberOf } from './records';
+import { cardsOf, cardsetRefsOf, collectionListOf, collectionsOf, isCardsNode, isObject, numberOf } from './records';
 import { ProgressStore } from './progress';
 import * as speaking from './speakingProgress';
 import { TestRecords } from './testProgress';
@@ -68,11 +68,10 @@ export class DataStoreService {
   /** Premade collections from the device, downloaded on the first start; then settings and the recent count. */
   async loadPremadeData(onLoaded: () => void): Promise<void> {
     try {
-      // Only a non-empty list of collections counts as downloaded: an empty or
-      // malformed copy (a download that once went wrong) is downloaded again.
-      const stored = await DeviceStore.getJson(DeviceKeys.premadeCollections);
-      const kept = Array.isArray(stored) ? (stored.filter(isObject) as unknown as Collection[]) : [];
-      if (kept.length > 0) {
+      // Only a non-empty list of whole folder records counts as downloaded: an
+      // empty or malformed copy (a download that once went wrong) is downloaded again.
+      const kept = collectionListOf(await DeviceStore.getJson(DeviceKeys.premadeCollections));
+      if (kept !== undefined) {
         this.premadecollections = kept;
       } else {
         try {
@@ -113,7 +112,7 @@ export class DataStoreService {
   async getCardsetRemote(isPremade: boolean, cardSetId: string, userId: string): Promise<Card[]> {
     const owner = isPremade ? AppConfig.preMadeID : userId;
     try {
-      const snapshot = await this.remote.getChildrenOrdered(`users/${owner}/cardsets/${cardSetId}/cards`);
+      const snapshot = await this.remote.getChildrenOrdered(`users/${owner}/cardsets/${cardSetId}/cards`, isCardsNode);
       return cardsOf(snapshot);
     } catch (error) {
       Logger.warn('getCardsetRemote', error);

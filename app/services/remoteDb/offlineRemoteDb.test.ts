@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isCardsNode } from '../dataStore/records';
 import { DeviceKeys } from '../deviceStore';
 import { DatabaseDriver, OfflineRemoteDb } from './offlineRemoteDb';
 import { Tree, childAt, joinPath, normalize, segments, withChild } from './tree';
@@ -218,6 +219,39 @@ describe('the offline layer', () => {
     expect(await db.isConnectedOnce()).toBe(false);
     driver.setConnected(true);
     expect(await db.isConnectedOnce()).toBe(true);
+  });
+});
+
+describe('a device copy judged as a whole', () => {
+  const isCards = isCardsNode;
+  /** A device copy of node `s` as an earlier start left it. */
+  const storeCopy = async (copy: unknown) => {
+    await AsyncStorage.setItem(DeviceKeys.remoteCacheIndex, JSON.stringify(['s']));
+    await AsyncStorage.setItem(DeviceKeys.remoteCacheNode('s'), JSON.stringify(copy));
+  };
+
+  it.each([
+    ['a number', 5],
+    ['a text', 'x'],
+    ['an object with a leaf', { c1: { front: 'a' }, c2: 7 }],
+  ])('drops a copy that is %s and answers from the server, also after a restart', async (_, copy) => {
+    const server = { tree: normalize({ s: { c1: { front: 'alma' } } }), applied: [], denied: [] };
+    await storeCopy(copy);
+    const second = device(server, 'k', true);
+    expect((await second.db.getChildrenOrdered('s', isCards)).val()).toEqual({ c1: { front: 'alma' } });
+    await tick();
+    // Offline, the dropped copy is not there to answer.
+    const third = device(server, 'k', false);
+    expect((await third.db.getChildrenOrdered('s', isCards)).val()).toEqual({ c1: { front: 'alma' } });
+  });
+
+  it('asks the server about a copy saying the node is absent, and uses that copy only offline', async () => {
+    const server = { tree: normalize({ s: { c1: { front: 'alma' } } }), applied: [], denied: [] };
+    await storeCopy(null);
+    const offline = device(server, 'k', false);
+    expect((await offline.db.getChildrenOrdered('s', isCards)).exists()).toBe(false);
+    const online = device(server, 'k', true);
+    expect((await online.db.getChildrenOrdered('s', isCards)).val()).toEqual({ c1: { front: 'alma' } });
   });
 });
 

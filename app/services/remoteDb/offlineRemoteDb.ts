@@ -27,7 +27,12 @@ export interface RemoteDbApi {
   setObject(path: string, value: unknown): Promise<void>;
   updateObject(path: string, values: Record<string, unknown>): Promise<void>;
   pushObject(path: string, value: unknown): Promise<string>;
-  getChildrenOrdered(path: string): Promise<RemoteSnapshot>;
+  /**
+   * A node's children in key order. `isValidCopy` judges a device copy as a
+   * whole: one it refuses is dropped and the server asked, as if there were no
+   * copy; a copy saying the node is absent is then used only while offline.
+   */
+  getChildrenOrdered(path: string, isValidCopy?: (value: unknown) => boolean): Promise<RemoteSnapshot>;
   /** Fetches a node onto the device in the background unless it is there already. */
   prefetch(path: string): void;
   getTopicsOnce(): Promise<RemoteSnapshot>;
@@ -221,7 +226,7 @@ export class OfflineRemoteDb implements RemoteDbApi {
     return step.then(() => confirmed);
   }
 
-  private read(path: string, ordered: boolean): Promise<RemoteSnapshot> {
+  private read(path: string, ordered: boolean, isValidCopy?: (value: unknown) => boolean): Promise<RemoteSnapshot> {
     const cleanPath = joinPath(path);
     const key = RemoteSnapshot.of(cleanPath, null).key;
     return (async () => {
@@ -285,7 +290,15 @@ export class OfflineRemoteDb implements RemoteDbApi {
         // A node on the device answers at once, as the client's own disk cache
         // does on native; the server's value refreshes the copy a little later,
         // so that its download does not hold up the screen that asked.
-        answerFromCopy();
+        const copy = this.cache.lookup(cleanPath);
+        if (copy !== undefined && isValidCopy !== undefined && !isValidCopy(copy.value)) {
+          if (copy.value !== null) {
+            Logger.warn('remote db: dropped a malformed device copy of', cleanPath);
+            this.cache.forget(cleanPath);
+          }
+        } else {
+          answerFromCopy();
+        }
         if (settled) {
           this.later(subscribe);
           return;
@@ -303,8 +316,8 @@ export class OfflineRemoteDb implements RemoteDbApi {
     return this.read(path, false);
   }
 
-  getChildrenOrdered(path: string): Promise<RemoteSnapshot> {
-    return this.read(path, true);
+  getChildrenOrdered(path: string, isValidCopy?: (value: unknown) => boolean): Promise<RemoteSnapshot> {
+    return this.read(path, true, isValidCopy);
   }
 
   prefetch(path: string): void {
