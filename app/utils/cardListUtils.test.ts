@@ -6,6 +6,7 @@ import {
   diffIndexArray,
   getCardsetsByCollectionId,
   isImageCard,
+  isPlayableCard,
   mergeProgressToList,
   shuffle,
   textHeight,
@@ -209,5 +210,20 @@ describe('diffIndexArray', () => {
     ['a/b', 'ab'],
   ])('strips marks of %p', (expected, spoken) => {
     expect(diffIndexArray([expected], [spoken], 'en-US')[1]).toEqual([true]);
+  });
+});
+
+describe('cards read from malformed nodes', () => {
+  it.each([
+    [{ front: 'alma', back: 'apple' }, 'alma', 'apple', true],
+    [{ front: 7, back: true }, '7', 'true', true],
+    [{ front: { x: 1 }, back: 'apple' }, '', 'apple', false],
+    [{ front: ['a'], back: null }, '', '', false],
+    [{ front: '  ', back: 'apple' }, '  ', 'apple', false],
+    [null, '', '', false],
+  ])('reads %j as front %j and back %j, playable: %s', (node, front, back, playable) => {
+    const card = toCard('k', node as Parameters<typeof toCard>[1]);
+    expect([card.front, card.back]).toEqual([front, back]);
+    expect(isPlayableCard(card)).toBe(playable);
   });
 });

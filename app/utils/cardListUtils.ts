@@ -46,6 +46,17 @@ export function textHeight(text: string | undefined | null): number {
   return (Math.ceil((s.length * m.charWidth) / m.usableWidth) + lines) * m.lineHeight + m.extraHeight;
 }
 
+/** A stored card side as text: numbers and flags as written, anything else (a record, a list) empty. */
+function sideText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
+/** Whether a card can be studied or played: both of its sides hold something besides spaces. */
+export function isPlayableCard(card: Pick<Card, 'front' | 'back'>): boolean {
+  return card.front.trim() !== '' && card.back.trim() !== '';
+}
+
 /**
  * A card record built from its stored node. Every reader builds cards here so
  * that all cards share one shape with the progress and display fields already
@@ -55,8 +66,8 @@ export function textHeight(text: string | undefined | null): number {
 export function toCard(id: string, stored: { front?: unknown; back?: unknown } | null | undefined): Card {
   return {
     id,
-    front: typeof stored?.front === 'string' ? stored.front : String(stored?.front ?? ''),
-    back: typeof stored?.back === 'string' ? stored.back : String(stored?.back ?? ''),
+    front: sideText(stored?.front),
+    back: sideText(stored?.back),
     boxNumber: undefined,
     studyHistory: undefined,
     expiredAt: undefined,

@@ -292,3 +292,26 @@ it("shows the shipped edition's mode buttons and opens a box in the study screen
   fireEvent.press(screen.getByText('Spelling'));
   expect(navigateTo).toHaveBeenLastCalledWith('spelling', { cardList: expect.any(Array) });
 });
+
+describe('a card set without a playable card', () => {
+  const blank = (id: string, front: string, back: string): Card => ({ id, front, back });
+
+  it.each([
+    ['no cards', []],
+    ['only empty or blank sides', [blank('a', '', ''), blank('b', '  ', 'x'), blank('c', 'y', '\n')]],
+  ])('says why instead of opening any mode or box (%s), and stays', async (_, cards) => {
+    await open(cards);
+    for (const label of ['Study', 'Spelling', 'Quiz ', 'Matching']) fireEvent.press(screen.getByText(label));
+    fireEvent.press(boxCount(1));
+    fireEvent.press(screen.getByText(NEVER_TEXT));
+    expect(navigateTo).not.toHaveBeenCalled();
+    expect(alerts.map((a) => a.title)).toEqual(Array(6).fill('This card set has no cards to study'));
+  });
+
+  it('opens the modes as before once one card has both sides', async () => {
+    await open([blank('a', '', ''), card('b')]);
+    fireEvent.press(screen.getByText('Study'));
+    expect(navigateTo).toHaveBeenCalledWith('study', { boxName: '' });
+    expect(alerts).toEqual([]);
+  });
+});

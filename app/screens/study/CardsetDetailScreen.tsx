@@ -4,7 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import { AppConfig } from '../../config/AppConfig';
 import { Navigator } from '../../services/navigator';
-import { isImageCard } from '../../utils/cardListUtils';
+import { Alerts } from '../../services/alerts';
+import { isImageCard, isPlayableCard } from '../../utils/cardListUtils';
 import { moderateScale } from '../../utils/screen';
 import type { Card } from '../../utils/types';
 import {
@@ -12,6 +13,7 @@ import {
   EXPIRED_NOTICE_MS,
   NEVER_STUDIED_NOTICE_MS,
   NEVER_STUDIED_TEXT,
+  NO_PLAYABLE_CARDS_TEXT,
   expiredNoticeText,
   modeButtonRows,
   type ModeButton,
@@ -26,15 +28,26 @@ import { useCardsetDetail } from './useCardsetDetail';
 
 const MODE_ROWS = modeButtonRows(AppConfig);
 
-/** Opens the study screen on a selection of the card set. */
-function openStudy(boxName: StudyBoxName) {
-  Navigator.navigateTo('study', { boxName });
+/**
+ * Whether the loaded card set has a card to study; otherwise says why, and
+ * the learner stays on the details. Before the cards are loaded it lets the press through.
+ */
+function canStudy(cardList: readonly Card[] | null): boolean {
+  if (cardList === null || cardList.some(isPlayableCard)) return true;
+  Alerts.alert(NO_PLAYABLE_CARDS_TEXT);
+  return false;
 }
 
-function openMode(target: ModeTarget, cardList: Card[], name: string, id: string) {
+/** Opens the study screen on a selection of the card set. */
+function openStudy(boxName: StudyBoxName, cardList: readonly Card[] | null) {
+  if (canStudy(cardList)) Navigator.navigateTo('study', { boxName });
+}
+
+function openMode(target: ModeTarget, cardList: Card[], loaded: Card[] | null, name: string, id: string) {
+  if (target !== 'study' && !canStudy(loaded)) return;
   switch (target) {
     case 'study':
-      return openStudy('');
+      return openStudy('', loaded);
     case 'speaking':
       return Navigator.navigateTo('listenandrepeatpageview', { cardList, item: { name, id } });
     case 'spelling':
@@ -57,15 +70,15 @@ function Divider({ text }: { text: string }) {
   );
 }
 
-/** The mode buttons, two per row. */
-export function renderButtonGroup(name: string, id: string, cardList: Card[]) {
+/** The mode buttons, two per row. `loaded` is the card list once loaded, null before. */
+export function renderButtonGroup(name: string, id: string, cardList: Card[], loaded: Card[] | null) {
   return MODE_ROWS.map((row, r) => (
     <View style={styles.buttonRow} key={r}>
       {row.map((button: ModeButton) => (
         <Pressable
           key={button.label}
           accessibilityRole="button"
-          onPress={() => openMode(button.target, cardList, name, id)}
+          onPress={() => openMode(button.target, cardList, loaded, name, id)}
           style={({ pressed }) => [styles.modeButton, pressed && styles.modeButtonPressed]}
         >
           <Text style={styles.modeLabel}>{button.label}</Text>
@@ -76,12 +89,18 @@ export function renderButtonGroup(name: string, id: string, cardList: Card[]) {
 }
 
 /** One box row: folder icon in the box colour, label, count; touching it studies that box. */
-export function renderBoxItem(label: string, box: number, color: string, count: number | undefined) {
+export function renderBoxItem(
+  label: string,
+  box: number,
+  color: string,
+  count: number | undefined,
+  loaded: Card[] | null,
+) {
   return (
     <Pressable
       key={label}
       accessibilityRole="button"
-      onPress={() => openStudy(box)}
+      onPress={() => openStudy(box, loaded)}
       style={({ pressed }) => [styles.boxRow, pressed && styles.boxRowPressed]}
       testID={`box-row-${box}`}
     >
@@ -111,12 +130,13 @@ const keyOf = (card: Card) => card.id;
 export default function CardsetDetailScreen() {
   const detail = useCardsetDetail();
   const { cardList, counts, notice, hideNotice, isPremade, cardSetId, cardSetName } = detail;
+  const loaded = counts === null ? null : cardList;
 
   const touchNotice = useCallback(() => {
     if (notice === null) return;
     hideNotice();
-    openStudy(notice.kind === 'expired' ? 'expired' : '');
-  }, [notice, hideNotice]);
+    openStudy(notice.kind === 'expired' ? 'expired' : '', loaded);
+  }, [notice, hideNotice, loaded]);
 
   const right = isPremade ? (
     <HeaderButton
@@ -132,9 +152,11 @@ export default function CardsetDetailScreen() {
   const header = (
     <View>
       <Divider text={cardSetName} />
-      <View style={styles.buttons}>{renderButtonGroup(cardSetName, cardSetId, cardList)}</View>
+      <View style={styles.buttons}>{renderButtonGroup(cardSetName, cardSetId, cardList, loaded)}</View>
       <View style={styles.boxes}>
-        {BOX_ROWS.map((row) => renderBoxItem(row.label, row.box, row.color, counts?.numberCardsInBox[row.index]))}
+        {BOX_ROWS.map((row) =>
+          renderBoxItem(row.label, row.box, row.color, counts?.numberCardsInBox[row.index], loaded),
+        )}
       </View>
       <Divider text="List of cards" />
     </View>

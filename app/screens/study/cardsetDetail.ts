@@ -66,6 +66,7 @@ export const CONNECTION_WAIT_MS = 3_000;
 export const expiredNoticeText = (n: number) =>
   `${n} cards are expired and need to be reviewed before you forget about them. Study now!`;
 export const NEVER_STUDIED_TEXT = 'You have never studied any cards. Study them to move them to different boxes';
+export const NO_PLAYABLE_CARDS_TEXT = 'This card set has no cards to study';
 export const NO_CONNECTION_TITLE = 'No internet connection';
 export const NO_CONNECTION_TEXT =
   'It seems there is no or slow internet connection. We tried for 10s. Please go back, check your internet and try again!';
