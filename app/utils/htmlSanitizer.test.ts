@@ -1,4 +1,12 @@
-import { decodeEntities, htmlText, parseSafeHtml, sanitizeHtml } from './htmlSanitizer';
+import {
+  MAX_DEPTH,
+  MAX_ELEMENTS,
+  decodeEntities,
+  htmlText,
+  parseSafeHtml,
+  sanitizeHtml,
+  type HtmlNode,
+} from './htmlSanitizer';
 
 /** Nothing that runs code, loads anything or opens anything may be left in the output. */
 const FORBIDDEN = [
@@ -116,6 +124,36 @@ describe('sanitizeHtml on the questions’ own markup', () => {
     const deep = '<div>' + '<span>'.repeat(500) + 'core' + '</span>'.repeat(500) + '</div>';
     expect(htmlText(deep)).toBe('core');
     expect(parseSafeHtml(deep)).toHaveLength(1);
+  });
+});
+
+describe('sanitizeHtml within its bounds', () => {
+  const depthOf = (nodes: readonly HtmlNode[]): number =>
+    nodes.reduce((max, n) => (n.type === 'element' ? Math.max(max, 1 + depthOf(n.children)) : max), 0);
+  const countOf = (nodes: readonly HtmlNode[]): number =>
+    nodes.reduce((sum, n) => sum + (n.type === 'element' ? 1 + countOf(n.children) : 0), 0);
+
+  it.each([
+    ['1,000 nested elements', '<div>'.repeat(1000) + 'core' + '</div>'.repeat(1000), 'core'],
+    ['100,000 nested unclosed elements', '<b>'.repeat(100_000) + 'core', 'core'],
+    ['50,000 sibling elements', '<i>a</i>'.repeat(50_000), 'a'.repeat(50_000)],
+  ])('flattens %s to the bounds and keeps the text', (_, html, text) => {
+    const tree = parseSafeHtml(html);
+    expect(depthOf(tree)).toBeLessThanOrEqual(MAX_DEPTH);
+    expect(countOf(tree)).toBeLessThanOrEqual(MAX_ELEMENTS);
+    expect(htmlText(html)).toBe(text);
+    expect(sanitizeHtml(html)).toContain(text.slice(0, 100));
+  });
+
+  it('keeps formatting nested as deep as the bound', () => {
+    const html = '<b>'.repeat(MAX_DEPTH) + 'x' + '</b>'.repeat(MAX_DEPTH);
+    expect(sanitizeHtml(html)).toBe(html);
+    expect(sanitizeHtml('<b>'.repeat(MAX_DEPTH + 5) + 'x' + '</b>'.repeat(MAX_DEPTH + 5))).toBe(html);
+  });
+
+  it('still drops code below the depth bound', () => {
+    const html = '<div>'.repeat(40) + '<form>secret</form><script>alert(1)</script>ok' + '</div>'.repeat(40);
+    expect(htmlText(html)).toBe('ok');
   });
 });
 

@@ -136,37 +136,52 @@ function tagEnd(html: string, from: number): number {
   return -1;
 }
 
+/**
+ * Bounds of the kept tree. Real formatting never nests more than a few
+ * levels; elements below `MAX_DEPTH` are flattened into their ancestor
+ * (text kept), and past `MAX_ELEMENTS` elements only text is kept, so that
+ * no question can exhaust the stack or the memory of the view that draws it.
+ */
+export const MAX_DEPTH = 32;
+export const MAX_ELEMENTS = 2_000;
+/** Open elements tracked at most; deeper start tags are read as text-only wrappers and not tracked. */
+const MAX_OPEN = 10_000;
+
 interface Open {
   tag: string;
-  children: HtmlNode[];
-  /** Content of a dropped element is parsed (to keep nesting right) but thrown away. */
-  dropped: boolean;
-  /** An unknown element whose text is kept: its children go to the parent. */
-  unwrapped: boolean;
+  /** Where the children of this element land: its own list when kept, else its parent's. */
+  into: HtmlNode[];
+  /** Kept elements on the stack up to and including this one. */
+  depth: number;
+  /** Inside an element dropped with its content (parsed to keep nesting right, thrown away). */
+  dropping: boolean;
 }
 
-/** Parses markup into a tree of allowed elements and text; never throws. */
+/** Parses markup into a tree of allowed elements and text, within the bounds above; never throws. */
 export function parseSafeHtml(html: string): HtmlNode[] {
-  const root: Open = { tag: '#root', children: [], dropped: false, unwrapped: false };
+  const rootChildren: HtmlNode[] = [];
+  const root: Open = { tag: '#root', into: rootChildren, depth: 0, dropping: false };
   const stack: Open[] = [root];
-  const dropping = () => stack.some((open) => open.dropped);
-  /** Where children of the current element land: the nearest element that is kept. */
-  const target = (): HtmlNode[] => {
-    for (let i = stack.length - 1; i >= 0; i--) {
-      const open = stack[i] as Open;
-      if (!open.unwrapped) return open.children;
-    }
-    return root.children;
-  };
+  let elements = 0;
+  const top = () => stack[stack.length - 1] as Open;
   const addText = (text: string) => {
-    if (text === '' || dropping()) return;
-    const into = target();
+    const open = top();
+    if (text === '' || open.dropping) return;
+    const into = open.into;
     const last = into[into.length - 1];
     const decoded = decodeEntities(text);
     if (last !== undefined && last.type === 'text') last.text += decoded;
     else into.push({ type: 'text', text: decoded });
   };
+  const addElement = (tag: string, children: HtmlNode[]): boolean => {
+    if (elements >= MAX_ELEMENTS) return false;
+    elements++;
+    top().into.push({ type: 'element', tag, children });
+    return true;
+  };
 
+  const lower = html.toLowerCase();
+  const tagName = /[a-zA-Z][a-zA-Z0-9-]*/y;
   let i = 0;
   while (i < html.length) {
     const lt = html.indexOf('<', i);
@@ -175,8 +190,7 @@ export function parseSafeHtml(html: string): HtmlNode[] {
       break;
     }
     addText(html.slice(i, lt));
-    const rest = html.slice(lt, lt + 4);
-    if (rest.startsWith('<!--')) {
+    if (html.startsWith('<!--', lt)) {
       const close = html.indexOf('-->', lt + 4);
       i = close < 0 ? html.length : close + 3;
       continue;
@@ -188,7 +202,8 @@ export function parseSafeHtml(html: string): HtmlNode[] {
       continue;
     }
     const isEnd = next === '/';
-    const nameMatch = /^[a-zA-Z][a-zA-Z0-9-]*/.exec(html.slice(lt + (isEnd ? 2 : 1)));
+    tagName.lastIndex = lt + (isEnd ? 2 : 1);
+    const nameMatch = tagName.exec(html);
     if (nameMatch === null) {
       // A "<" that starts no tag is text.
       addText('<');
@@ -214,24 +229,28 @@ export function parseSafeHtml(html: string): HtmlNode[] {
 
     if (RAW_TEXT.has(tag)) {
       // Everything up to the matching end tag is the element's raw text: dropped.
-      const closeAt = html.toLowerCase().indexOf(`</${tag}`, i);
+      const closeAt = lower.indexOf(`</${tag}`, i);
       if (closeAt < 0) break;
       const closeEnd = tagEnd(html, closeAt + 2 + tag.length);
       i = closeEnd < 0 ? html.length : closeEnd;
       continue;
     }
     if (VOID.has(tag)) {
-      if (tag === 'br' && !dropping()) target().push({ type: 'element', tag, children: [] });
+      if (tag === 'br' && !top().dropping) addElement(tag, []);
       continue;
     }
-    if (selfClosing) continue;
-    const dropped = DROPPED_WITH_CONTENT.has(tag);
-    const kept = !dropped && ALLOWED_TAGS.has(tag);
-    const open: Open = { tag, children: [], dropped, unwrapped: !dropped && !kept };
-    if (kept && !dropping()) target().push({ type: 'element', tag, children: open.children });
-    stack.push(open);
+    if (selfClosing || stack.length > MAX_OPEN) continue;
+    const parent = top();
+    const dropping = parent.dropping || DROPPED_WITH_CONTENT.has(tag);
+    const children: HtmlNode[] = [];
+    const kept = !dropping && ALLOWED_TAGS.has(tag) && parent.depth < MAX_DEPTH && addElement(tag, children);
+    stack.push(
+      kept
+        ? { tag, into: children, depth: parent.depth + 1, dropping }
+        : { tag, into: parent.into, depth: parent.depth, dropping },
+    );
   }
-  return root.children;
+  return rootChildren;
 }
 
 function serialize(nodes: readonly HtmlNode[]): string {
