@@ -1,6 +1,7 @@
 import { formatDistance } from 'date-fns';
 
 import imageKeys from '../images/keys.json';
+import { expiredCardsText } from './plural';
 
 const SHIPPED_KEYS: ReadonlySet<string> = new Set(imageKeys);
 
@@ -62,7 +63,7 @@ export function handedOverDueCount(expiredList: object | null | undefined): numb
 
 /** Text of the due-cards toast. */
 export function expiredToastText(count: number): string {
-  return `${count} cards are expired and need to be reviewed before you forget about them. Study now!`;
+  return expiredCardsText(count);
 }
 
 /** The time since `since`, in relative words ("5 minutes ago"); "" for a missing or broken time. */

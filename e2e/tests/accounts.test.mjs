@@ -183,7 +183,10 @@ describe('accounts and the own library', () => {
     await pictures(page, 'account-signup');
     await button(page, 'Create Account').click();
     // Sign-up creates the account, moves the anonymous progress over and reads the new tree: slow on a loaded machine.
-    await visibleText(page, 'You do not have any folder yet, select Add new folder to start!').waitFor({
+    await visibleText(
+      page,
+      'You do not have any folder yet, select the folder button with a + at the top right to start!',
+    ).waitFor({
       timeout: 45_000,
     });
     uid = (await state(page)).userId;
@@ -229,7 +232,7 @@ describe('accounts and the own library', () => {
     await pictures(page, 'editor-new');
     await button(page, 'Save').click();
     await heading(page, 'Your flashcards').waitFor();
-    await visibleText(page, '1 cardsets').waitFor();
+    await visibleText(page, '1 cardset').waitFor();
 
     const folderNode = await remoteReaches(`users/${uid}/folder/${folderId}`, (v) => v?.Ncardset === 1);
     cardSetId = Object.keys(folderNode.cardsets)[0];

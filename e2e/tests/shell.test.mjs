@@ -165,10 +165,10 @@ describe('shipped edition', () => {
 });
 
 describe('speaking edition', () => {
-  test('shows its own slides, the home title "Activites" and the Speaking tab', async () => {
+  test('shows its own slides, the home title "Activities" and the Speaking tab', async () => {
     const { page, errors, context } = await openPage(suite.browser, suite.speaking.url);
     await visibleText(page, 'Listen & repeat').waitFor({ timeout: 20_000 });
-    await skipToHome(page, 'Activites');
+    await skipToHome(page, 'Activities');
     await visibleText(page, 'Listening & Speaking').click();
     await page.getByRole('tab', { name: 'Speaking', selected: true }).locator('visible=true').waitFor();
     assert.deepEqual(errors, []);

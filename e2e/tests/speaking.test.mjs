@@ -146,7 +146,7 @@ describe('speaking practice', () => {
     const { page, errors, context } = await openPage(browser, app.url);
     await visibleText(page, 'Skip').waitFor({ timeout: 20_000 });
     await visibleText(page, 'Skip').click();
-    await page.getByRole('heading', { name: 'Activites', exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Activities', exact: true }).waitFor();
     const uid = await signUp(page, 'speaker@tarvello.invalid', 'secret-42');
     await seam(page, () => {
       window.tarvelloSpeech.setVoices([{ identifier: 'az-voice', name: 'Aysel', language: 'az-AZ' }]);

@@ -20,7 +20,7 @@ const DUE_TEXT = ' cards are expired and need to be reviewed before you forget a
 const BOXES = [-1, 0, 1, 2, 3, 4, 5];
 // Matched with the leading blank of both texts trimmed.
 const EMPTY_VIEWS = [
-  ['Starred', 'You do not have any favorite cardsets. Go to each cardset to add it to your favortite list here.'],
+  ['Starred', 'You do not have any favorite cardsets. Go to each cardset to add it to your favorite list here.'],
   ['Recent', 'You do not have any recent cardsets. We will display them here after you study'],
 ];
 

@@ -256,7 +256,7 @@ describe('the practice test', () => {
 
       // Results before any test: the empty message and the start button alone.
       await home(page).getByRole('tab', { name: 'Results' }).click();
-      await visibleText(page, 'Not taken any practic test questions yet.').waitFor();
+      await visibleText(page, 'Not taken any practice test questions yet.').waitFor();
       await button(home(page), 'Start a new Test').waitFor();
       await button(home(page), 'Start a new Test').click();
       await button(home(page), 'Start the test').waitFor({ timeout: 30_000 });

@@ -11,7 +11,7 @@ export interface CardEntry {
 export const NAME_MISSING = 'Please add cardset name before saving';
 export const HALF_FILLED =
   'There are cards with only either front or back. Please make sure a card will have both sides or empty!';
-export const NO_CARDS = 'The carset is empty, please add at least 1 card';
+export const NO_CARDS = 'The cardset is empty, please add at least 1 card';
 export const CARDS_NOT_LOADED =
   'The cards of this cardset could not be loaded, so it cannot be saved now. Please go back and open it again.';
 

@@ -25,16 +25,18 @@ import { LibraryTheme } from '../library/theme';
 import { FolderPrompt } from './FolderPrompt';
 import { FoldersDrawer } from './FoldersDrawer';
 import { useFolders } from './useFolders';
+import { countOf } from '../../utils/plural';
 
 export const WAITING_TEXT =
-  'Please Wait. We are loading Your flash cards for you to start right way. Please be patient.';
-export const EMPTY_TEXT = 'You do not have any folder yet, select Add new folder to start!';
+  'Please Wait. We are loading Your flash cards for you to start right away. Please be patient.';
+export const EMPTY_TEXT =
+  'You do not have any folder yet, select the folder button with a + at the top right to start!';
 
 /** The footer under the folder list. */
 export function footerText(projectId: string, companions: readonly string[]): string {
   return companions.includes(projectId)
     ? `You can manage your flashcards on your computer at ${projectId}`
-    : 'Cardsets are grouped by folder. Select add new folder to start! Pull to refresh data!';
+    : 'Cardsets are grouped by folder. Select the folder button with a + at the top right to start! Pull to refresh data!';
 }
 
 const folderKey = (folder: Collection) => folder.id;
@@ -48,7 +50,7 @@ export default function FoldersScreen() {
     ({ item }: { item: Collection }) => (
       <LibraryRow
         title={item.name}
-        subtitle={`${item.Ncardset} cardsets`}
+        subtitle={countOf(item.Ncardset, 'cardset')}
         boldTitle
         picture={folderPicture}
         onPress={() => f.openFolder(item)}

@@ -11,8 +11,8 @@ import { useListening } from './useListening';
 
 const HELP_TEXT = [
   'The app will read the front and back text of all cards in the cardset for you. You can select to stop and continue the listening.',
-  'This hand free study mode is designed to be used in scenarios where listing is preferrable such as driving cars or on the busy metro. ',
-  'The key of this approache is to make sure study as many places as possible with little time as possible. ',
+  'This hand free study mode is designed to be used in scenarios where listening is preferable such as driving cars or on the busy metro. ',
+  'The key of this approach is to make sure study as many places as possible with little time as possible. ',
 ].join('\n\n');
 
 /** Route `listen`: reads the card texts aloud one after another, hands free; nothing is saved. */

@@ -12,7 +12,7 @@ import { useMatching } from './useMatching';
 
 const HELP_TEXT = [
   'Select a matching front and back of a card. There will be 3 cards selected from this cardset to make the game. Thus, if you have duplicated cards, you could have duplicated choices.',
-  'If a card text is too long, to review the full text, touch a card longer, few secodns.',
+  'If a card text is too long, to review the full text, touch a card longer, few seconds.',
   ' The goal of the game is to find on matching pair with the least number of touches. It also increase the concentration and train visual memory.',
 ].join('\n\n');
 

@@ -41,9 +41,9 @@ describe('HomeScreen', () => {
     expect(screen.queryByText(/test/i)).toBeNull();
   });
 
-  it('spells the speaking variant title "Activites"', () => {
+  it('spells the speaking variant title "Activities"', () => {
     const screen = render(<HomeScreen flags={{ isExam: false, isQuiz: true, isSpeaking: true }} />);
-    expect(screen.getByText('Activites')).toBeTruthy();
+    expect(screen.getByText('Activities')).toBeTruthy();
     fireEvent.press(screen.getByText('Listening & Speaking'));
     expect(Navigator.navigateTo).toHaveBeenCalledWith('speaking');
   });

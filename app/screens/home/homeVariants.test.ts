@@ -25,7 +25,7 @@ describe('home variants', () => {
     ],
     [
       { isExam: false, isQuiz: true, isSpeaking: true },
-      'Activites',
+      'Activities',
       [
         ['Listening & Speaking', 'speaking'],
         ['Vocabulary flashcards', 'premade'],

@@ -57,7 +57,7 @@ export function homeVariantFor({ isExam, isQuiz, isSpeaking }: EditionFlags): Ho
   if (isSpeaking) {
     return {
       name: 'C',
-      title: 'Activites',
+      title: 'Activities',
       tiles: [
         { text: 'Listening & Speaking', route: 'speaking', role: 'study' },
         { text: 'Vocabulary flashcards', route: 'premade', role: 'review' },

@@ -127,7 +127,11 @@ describe('the list', () => {
     store.dispatch(setCollectionId('missing'));
     store.dispatch(setIsPremade(false));
     await show();
-    expect(screen.getByText('This folder has no cardset. Select add on top right to add new cardset')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'This folder has no cardset. Select the page button with a + at the top right to add a new cardset',
+      ),
+    ).toBeTruthy();
     expect(screen.getByText('Delete this folder')).toBeTruthy();
   });
 

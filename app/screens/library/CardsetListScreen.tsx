@@ -10,8 +10,9 @@ import { moderateScale } from '../../utils/screen';
 import { LibraryRow, RowSeparator, SectionHeaderRow } from './LibraryRow';
 import { LibraryTheme } from './theme';
 import { useCardsetList, type CardsetEntry } from './useCardsetList';
+import { countOf } from '../../utils/plural';
 
-const EMPTY_TEXT = 'This folder has no cardset. Select add on top right to add new cardset';
+const EMPTY_TEXT = 'This folder has no cardset. Select the page button with a + at the top right to add a new cardset';
 
 const cardsetKey = (c: CardsetEntry) => c.id;
 const renderSectionHeader = ({ section }: { section: { title: string } }) => <SectionHeaderRow title={section.title} />;
@@ -32,7 +33,7 @@ export default function CardsetListScreen() {
     ({ item }: { item: CardsetEntry }) => (
       <LibraryRow
         title={item.name}
-        subtitle={`${item.Ncard} Cards`}
+        subtitle={countOf(item.Ncard, 'Card')}
         boldTitle
         picture={picture}
         onPress={() => openCardset(item)}

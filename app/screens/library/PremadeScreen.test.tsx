@@ -251,7 +251,7 @@ describe('the three views', () => {
     await renderTab();
     expect(
       screen.getByText(
-        'Please Wait. We are loading thousands of flash cards for you to start right way. Please be patient.',
+        'Please Wait. We are loading thousands of flash cards for you to start right away. Please be patient.',
       ),
     ).toBeTruthy();
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
@@ -260,7 +260,7 @@ describe('the three views', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Starred' }));
     expect(
       screen.getByText(
-        ' You do not have any favorite cardsets. Go to each cardset to add it to your favortite list here.',
+        ' You do not have any favorite cardsets. Go to each cardset to add it to your favorite list here.',
         exact,
       ),
     ).toBeTruthy();

@@ -15,6 +15,7 @@ import type { FocusSource } from './focusEvents';
 import { LibraryRow, RowSeparator, SectionHeaderRow } from './LibraryRow';
 import { LibraryTheme } from './theme';
 import { usePremadeTab } from './usePremadeTab';
+import { countOf } from '../../utils/plural';
 
 const PAGES = [
   { value: 1, label: 'All' },
@@ -23,9 +24,9 @@ const PAGES = [
 ] as const;
 
 const WAITING_TEXT =
-  'Please Wait. We are loading thousands of flash cards for you to start right way. Please be patient.';
+  'Please Wait. We are loading thousands of flash cards for you to start right away. Please be patient.';
 const NO_FAVORITES_TEXT =
-  ' You do not have any favorite cardsets. Go to each cardset to add it to your favortite list here.';
+  ' You do not have any favorite cardsets. Go to each cardset to add it to your favorite list here.';
 const NO_RECENTS_TEXT = ' You do not have any recent cardsets. We will display them here after you study';
 
 type Section<T> = SectionListData<T, { title: string }>;
@@ -100,7 +101,7 @@ export default function PremadeScreen({ navigation }: { navigation: FocusSource 
     ({ item }: { item: Collection }) => (
       <LibraryRow
         title={item.name}
-        subtitle={`${item.Ncardset} cardsets`}
+        subtitle={countOf(item.Ncardset, 'cardset')}
         boldTitle
         picture={imageFor(collectionPictureKey(item.name, AppConfig.isExam))}
         onPress={() => openCollection(item)}

@@ -20,11 +20,11 @@ const boxRow = (box: number, answer: string, min: number, max: number): SpinRow 
 /** The box periods, with their ranges. */
 export const BOX_ROWS: readonly SpinRow[] = [
   boxRow(0, 'Forgot', 1, 3),
-  boxRow(1, '1 Gotit', 3, 7),
-  boxRow(2, '2 Gotit', 7, 14),
-  boxRow(3, '3 Gotit', 15, 45),
-  boxRow(4, '4 Gotit', 75, 150),
-  boxRow(5, '5 Gotit', 200, 450),
+  boxRow(1, '1 Got it', 3, 7),
+  boxRow(2, '2 Got it', 7, 14),
+  boxRow(3, '3 Got it', 15, 45),
+  boxRow(4, '4 Got it', 75, 150),
+  boxRow(5, '5 Got it', 200, 450),
 ];
 
 export const RECENT_ROW: SpinRow = { field: 'recentNumber', label: 'Recent cardsets', min: 10, max: 40 };
@@ -34,7 +34,7 @@ export const BOX_TEXT =
 export const RECENT_TEXT = 'Customize number of recent cardsets you want to see when select recent cardsets.';
 export const SAVED_TITLE = 'Successfully Saved';
 export const SAVED_TEXT =
-  'The new settings are saved! There might be some delays before the new seetings will take effect.';
+  'The new settings are saved! There might be some delays before the new settings will take effect.';
 
 /** The settings to store: the newest record, with the fields the learner changed in the editor. */
 export function savedSettings(current: Partial<Settings>, changed: Partial<Record<SpinField, number>>): Settings {

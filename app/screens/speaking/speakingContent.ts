@@ -1,6 +1,7 @@
 import type { MissedPhraseMap } from '../../services/dataStore';
 import { RemoteDb } from '../../services/remoteDb';
 import type { RemoteSnapshot } from '../../services/remoteDb';
+import { missedPhrasesText } from '../../utils/plural';
 
 /** A speaking topic of the premade content. */
 export interface Topic {
@@ -88,7 +89,7 @@ export function missedListOf(map: MissedPhraseMap): MissedPhrase[] {
 
 /** The reminder banner's text. */
 export function missedBannerText(n: number): string {
-  return `There are ${n} phrases that you did not do well, please practice on them`;
+  return missedPhrasesText(n);
 }
 
 /** Reads the topics once; fails when the read fails. */

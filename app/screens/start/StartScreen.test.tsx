@@ -135,7 +135,7 @@ describe('start-up', () => {
     const [alert] = alerts;
     expect(alert!.title).toBe('Internet connection');
     expect(alert!.message).toBe(
-      'It seems that we could not connect to our serve to download premade flashcards. Please double check your internet connection or restart the app.',
+      'It seems that we could not connect to our server to download premade flashcards. Please double check your internet connection or restart the app.',
     );
     expect(alert!.buttons.map((b) => b.text)).toEqual(['OK']);
     expect(alert!.options.cancelable).toBe(false);

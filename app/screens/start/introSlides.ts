@@ -13,7 +13,7 @@ export const SLIDES: Record<IntroductionSlide['key'], IntroductionSlide> = {
   k1: {
     key: 'k1',
     title: 'Flashcards box systems',
-    text: 'Move a card to different boxes based on your response: Gotit or Forgot',
+    text: 'Move a card to different boxes based on your response: Got it or Forgot',
     image: 'slide1',
   },
   k2: {

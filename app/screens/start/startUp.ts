@@ -39,7 +39,7 @@ export function createSignInHandler({ dispatch, onResolved }: SignInCallbacks) {
           Logger.warn('anonymous sign-in failed', e);
           Alerts.alert(
             'Internet connection',
-            'It seems that we could not connect to our serve to download premade flashcards. Please double check your internet connection or restart the app.',
+            'It seems that we could not connect to our server to download premade flashcards. Please double check your internet connection or restart the app.',
             [{ text: 'OK', onPress: () => Navigator.resetTo('premade') }],
             { cancelable: false },
           );

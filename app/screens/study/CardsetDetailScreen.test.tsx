@@ -11,6 +11,7 @@ import { setCardList, setCardSetId, setCardSetName, setIsPremade, setSettings } 
 import { createAppStore, type AppStore } from '../../state/store';
 import type { Card, ProgressMap } from '../../utils/types';
 import CardsetDetailScreen from './CardsetDetailScreen';
+import { expiredCardsText } from '../../utils/plural';
 
 jest.mock('../../services/dataStore', () => ({
   DataStore: {
@@ -89,8 +90,7 @@ async function open(cards: Card[], stored: ProgressMap = {}) {
 }
 
 const boxCount = (box: number) => screen.getByTestId(`box-row-${box}`);
-const DUE_TEXT = (n: number) =>
-  `${n} cards are expired and need to be reviewed before you forget about them. Study now!`;
+const DUE_TEXT = expiredCardsText;
 const NEVER_TEXT = 'You have never studied any cards. Study them to move them to different boxes';
 
 describe('the notice after loading', () => {
@@ -98,8 +98,8 @@ describe('the notice after loading', () => {
     await open([card('a'), card('b'), card('c')]);
     expect(screen.getByText(NEVER_TEXT)).toBeTruthy();
     expect(screen.queryByText(/cards are expired/)).toBeNull();
-    expect(boxCount(-1)).toHaveTextContent('3 cards', { exact: false });
-    expect(boxCount(0)).toHaveTextContent('0 cards', { exact: false });
+    expect(boxCount(-1)).toHaveTextContent(/\D3 cards$/);
+    expect(boxCount(0)).toHaveTextContent(/\D0 cards$/);
   });
 
   it('shows only the red notice, with the due count, when studied cards are due', async () => {
@@ -144,7 +144,7 @@ it('publishes the merged list and progress, and recounts without a new notice wh
     ['c', undefined],
   ]);
   expect(shared.studyProgressReducer.studyProgress).toEqual(stored);
-  expect(boxCount(3)).toHaveTextContent('1 cards', { exact: false });
+  expect(boxCount(3)).toHaveTextContent(/\D1 card$/);
 
   // What the study screen publishes when it closes: two cards answered, one of them now due.
   act(() => {
@@ -156,10 +156,10 @@ it('publishes the merged list and progress, and recounts without a new notice wh
       ]),
     );
   });
-  expect(boxCount(-1)).toHaveTextContent('1 cards', { exact: false });
-  expect(boxCount(0)).toHaveTextContent('1 cards', { exact: false });
-  expect(boxCount(3)).toHaveTextContent('0 cards', { exact: false });
-  expect(boxCount(4)).toHaveTextContent('1 cards', { exact: false });
+  expect(boxCount(-1)).toHaveTextContent(/\D1 card$/);
+  expect(boxCount(0)).toHaveTextContent(/\D1 card$/);
+  expect(boxCount(3)).toHaveTextContent(/\D0 cards$/);
+  expect(boxCount(4)).toHaveTextContent(/\D1 card$/);
   expect(screen.queryByText(/cards are expired/)).toBeNull();
   expect(screen.queryByText(NEVER_TEXT)).toBeNull();
 });

@@ -25,6 +25,7 @@ import { HeaderButton, ScreenHeader } from '../../components/ScreenHeader';
 import type { StudyBoxName } from './studySession';
 import { theme } from './theme';
 import { useCardsetDetail } from './useCardsetDetail';
+import { countOf } from '../../utils/plural';
 
 const MODE_ROWS = modeButtonRows(AppConfig);
 
@@ -106,7 +107,7 @@ export function renderBoxItem(
     >
       <Ionicons name="folder" size={moderateScale(24)} color={color} aria-hidden />
       <Text style={styles.boxLabel}>{label}</Text>
-      <Text style={styles.boxCount}>{count === undefined ? '' : `${count} cards`}</Text>
+      <Text style={styles.boxCount}>{count === undefined ? '' : countOf(count, 'card')}</Text>
     </Pressable>
   );
 }

@@ -11,6 +11,7 @@ import ExpiredReviewScreen from './ExpiredReviewScreen';
 import { whenSavesSettled } from './pendingSaves';
 import type { ReviewItem } from './reviewSession';
 import type { FocusEvents } from './useExpiredReview';
+import { dueSoonText } from '../../utils/plural';
 
 jest.mock('../../services/dataStore', () => ({
   DataStore: {
@@ -280,9 +281,7 @@ describe('the empty views', () => {
     ['later', NOW + 7 * DAY, 0],
   ])('shows the green bar when nothing is due, counting entries due %s', async (_, expiredAt, n) => {
     await openTab([entry('a1', 's1', 2, expiredAt)]);
-    expect(
-      screen.getByText(`No expired cards! Howerver, there is ${n} expired cards in the next 7 days.`),
-    ).toBeTruthy();
+    expect(screen.getByText(dueSoonText(n))).toBeTruthy();
     expect(screen.queryByText('front a1') !== null).toBe(n === 1);
   });
 

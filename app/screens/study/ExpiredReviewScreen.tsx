@@ -24,6 +24,7 @@ import { SegmentedSwitch } from '../../components/SegmentedSwitch';
 import { KEY_HINT, showsKeyHint, useStudyKeys, type StudyKeyAction } from './studyKeys';
 import { CARD_LIST_WINDOW, theme } from './theme';
 import { useExpiredReview, type FocusEvents } from './useExpiredReview';
+import { dueSoonText } from '../../utils/plural';
 
 /** Box and due line above a review card. */
 function DueLine({ item }: { item: ReviewItem }) {
@@ -91,8 +92,8 @@ export default function ExpiredReviewScreen({ navigation }: { navigation: FocusE
           heading={`All ${cards ? 'cards' : 'questions'} are reviewed`}
           text={
             cards
-              ? 'Congratulations! You catched up with all cards. Card expiration dates will depend on how you got it or forgot in the past. The more you remember, the less often you have to review them.'
-              : 'Congratulations! You catched up with all missed questions from the quiz! Good job!'
+              ? 'Congratulations! You caught up with all cards. Card expiration dates will depend on how you got it or forgot in the past. The more you remember, the less often you have to review them.'
+              : 'Congratulations! You caught up with all missed questions from the quiz! Good job!'
           }
         >
           <Pressable
@@ -108,9 +109,7 @@ export default function ExpiredReviewScreen({ navigation }: { navigation: FocusE
       const soon = dueWithinWeek(cardList, now());
       empty = (
         <ScrollView contentContainerStyle={styles.column}>
-          <Text style={styles.futureBar}>
-            {'No expired cards! Howerver, there is ' + soon.length + ' expired cards in the next 7 days.'}
-          </Text>
+          <Text style={styles.futureBar}>{dueSoonText(soon.length)}</Text>
           {soon.map((entry) => (
             <Text key={entry.id} style={styles.futureLine}>
               {futureLine(entry, isSideReverse)}

@@ -14,9 +14,9 @@ import { CARD_LIST_WINDOW, theme } from './theme';
 import { useStudySession } from './useStudySession';
 
 const HELP_TEXT = [
-  'Your cards are orgnized into multiple boxes based on your previous study using its box number. The higher the box is, the easier the card is, i.e. if you got it multiple times, you will not be required to review them as often. ',
-  'Each time you got it a card, it will be move to a higher number, e.g. if a card at box 0 and you said you got it, it will be moved to box 1 ect .. ',
-  'Each time you forgot a card, it will be move back to box 0, i.e. the card is treateed as like new to you and you will need to study again.',
+  'Your cards are organized into multiple boxes based on your previous study using its box number. The higher the box is, the easier the card is, i.e. if you got it multiple times, you will not be required to review them as often. ',
+  'Each time you got it a card, it will be move to a higher number, e.g. if a card at box 0 and you said you got it, it will be moved to box 1 etc. .. ',
+  'Each time you forgot a card, it will be move back to box 0, i.e. the card is treated as like new to you and you will need to study again.',
   'The key of this method is to focus on cards that you have difficulties with and keep track of your progress.',
 ].join('\n\n');
 

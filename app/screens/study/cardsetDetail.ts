@@ -1,4 +1,5 @@
 import type { AppConfigRecord } from '../../config/AppConfig';
+import { expiredCardsText } from '../../utils/plural';
 
 /** Where a mode button of the details leads. */
 export type ModeTarget = 'study' | 'speaking' | 'spelling' | 'listen' | 'quiz' | 'matching';
@@ -44,11 +45,11 @@ export interface BoxRow {
 export const BOX_ROWS: readonly BoxRow[] = [
   { label: 'Never Studied', box: -1, index: 0, color: '#000' },
   { label: 'Box 0(Forgot)', box: 0, index: 1, color: '#f73939' },
-  { label: 'Box 1(1 Gotit)', box: 1, index: 2, color: '#f76539' },
-  { label: 'Box 2(2 Gotit)', box: 2, index: 3, color: '#f79839' },
-  { label: 'Box 3(3 Gotit)', box: 3, index: 4, color: '#f7c839' },
-  { label: 'Box 4(4 Gotit)', box: 4, index: 5, color: '#f7f739' },
-  { label: 'Box 5(5 Gotit)', box: 5, index: 6, color: '#c8f739' },
+  { label: 'Box 1(1 Got it)', box: 1, index: 2, color: '#f76539' },
+  { label: 'Box 2(2 Got it)', box: 2, index: 3, color: '#f79839' },
+  { label: 'Box 3(3 Got it)', box: 3, index: 4, color: '#f7c839' },
+  { label: 'Box 4(4 Got it)', box: 4, index: 5, color: '#f7f739' },
+  { label: 'Box 5(5 Got it)', box: 5, index: 6, color: '#c8f739' },
 ];
 
 /**
@@ -63,8 +64,7 @@ export const EXPIRED_NOTICE_MS = 100_000;
 export const NEVER_STUDIED_NOTICE_MS = 10_000;
 export const CONNECTION_WAIT_MS = 3_000;
 
-export const expiredNoticeText = (n: number) =>
-  `${n} cards are expired and need to be reviewed before you forget about them. Study now!`;
+export const expiredNoticeText = expiredCardsText;
 export const NEVER_STUDIED_TEXT = 'You have never studied any cards. Study them to move them to different boxes';
 export const NO_PLAYABLE_CARDS_TEXT = 'This card set has no cards to study';
 export const NO_CONNECTION_TITLE = 'No internet connection';

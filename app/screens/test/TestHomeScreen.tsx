@@ -15,7 +15,7 @@ import { LOAD_FAILED_TEXT, RETRY_LABEL } from './testSession';
 import { testTheme } from './theme';
 import { RESULTS_PAGE, TEST_PAGE, useTestHome, type FocusEvents } from './useTestHome';
 
-export const NO_RESULTS_TEXT = 'Not taken any practic test questions yet.';
+export const NO_RESULTS_TEXT = 'Not taken any practice test questions yet.';
 
 const PAGES = [
   { value: TEST_PAGE, label: 'Test' },
