@@ -85,10 +85,10 @@ async function openYours(page) {
 
 async function boxCounts(page) {
   const rows = BOXES.map((box) => page.getByTestId(`box-row-${box}`).locator('visible=true'));
-  await rows[0].getByText(/^\d+ cards$/).waitFor();
+  await rows[0].getByText(/^\d+ cards?$/).waitFor();
   const counts = {};
   for (const [i, box] of BOXES.entries()) {
-    counts[box] = Number((await rows[i].getByText(/^\d+ cards$/).innerText()).split(' ')[0]);
+    counts[box] = Number((await rows[i].getByText(/^\d+ cards?$/).innerText()).split(' ')[0]);
   }
   return counts;
 }

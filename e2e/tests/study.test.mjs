@@ -62,10 +62,10 @@ async function openCardSet(page, name, shoot = false) {
 /** The seven box rows of the visible details screen, once they are counted: box number → count. */
 async function boxCounts(page) {
   const rows = BOXES.map((box) => page.getByTestId(`box-row-${box}`).locator('visible=true'));
-  await rows[0].getByText(/^\d+ cards$/).waitFor();
+  await rows[0].getByText(/^\d+ cards?$/).waitFor();
   const counts = {};
   for (const [i, box] of BOXES.entries()) {
-    const text = await rows[i].getByText(/^\d+ cards$/).innerText();
+    const text = await rows[i].getByText(/^\d+ cards?$/).innerText();
     counts[box] = Number(text.split(' ')[0]);
   }
   return counts;

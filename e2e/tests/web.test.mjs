@@ -34,10 +34,10 @@ async function premadeTabShown(page) {
 /** The seven box rows of the visible details screen, once counted: box number → count. */
 async function boxCounts(page) {
   const rows = BOXES.map((box) => page.getByTestId(`box-row-${box}`).locator('visible=true'));
-  await rows[0].getByText(/^\d+ cards$/).waitFor({ timeout: 30_000 });
+  await rows[0].getByText(/^\d+ cards?$/).waitFor({ timeout: 30_000 });
   const counts = {};
   for (const [i, box] of BOXES.entries())
-    counts[box] = Number((await rows[i].getByText(/^\d+ cards$/).innerText()).split(' ')[0]);
+    counts[box] = Number((await rows[i].getByText(/^\d+ cards?$/).innerText()).split(' ')[0]);
   return counts;
 }
 
