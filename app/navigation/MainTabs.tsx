@@ -81,7 +81,9 @@ export function createMainTabBar(
   const screens = Object.fromEntries(tabs.map((tab) => [tab, lazyScreen(TAB_SCREENS[tab], tab)]));
   function MainTabBar({ route }: RootStackScreenProps<any>) {
     return (
-      <Tab.Navigator initialRouteName={first} screenOptions={options} tabBar={tabList}>
+      // Every tab switch is a step of its own, as on a web page: the browser's Back
+      // returns to the tab seen before, and from the first tab seen it leaves the tab bar.
+      <Tab.Navigator initialRouteName={first} backBehavior="fullHistory" screenOptions={options} tabBar={tabList}>
         {tabs.map((tab) => (
           <Tab.Screen
             key={tab}

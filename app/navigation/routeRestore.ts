@@ -100,3 +100,13 @@ export function restoreStep(name: RouteName, params: Params, state: AppState): R
         : { kind: 'giveWay', route: needs.parent };
   }
 }
+
+/**
+ * Whether a route that could not find its collection or card set may find it
+ * among the learner's own folders, which are read only when first needed: a
+ * learner is signed in and those folders have not been read in this run.
+ */
+export function mayBeInOwnLibrary(name: RouteName, state: AppState, ownLoaded: boolean): boolean {
+  const kind = ROUTE_LINKS[name].needs?.kind;
+  return (kind === 'collection' || kind === 'cardset') && !ownLoaded && state.loadingStatusReducer.userId !== '';
+}

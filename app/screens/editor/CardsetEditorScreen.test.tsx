@@ -230,13 +230,14 @@ describe('editing a card set', () => {
     expect(save.mock.calls[0]![1]).toMatchObject({ folderId: 'f2', cardSetId: 's9' });
   });
 
-  it('asks before going back; "Go Back" leaves for the card set list without saving', async () => {
+  it('asks before going back; "Go Back" goes back without saving', async () => {
     store.dispatch(setCardList([card('k1', 'a', 'b')]));
     await open(true);
     fireEvent.press(screen.getByLabelText('Back'));
     expect(alerts.at(-1)).toMatchObject({ title: 'Save changes', message: 'Do you want to save changes you made?' });
     alerts.at(-1)!.buttons.find((b) => b.text === 'Go Back')!.onPress!();
-    expect(Navigator.navigateTo).toHaveBeenCalledWith('cardset');
+    expect(Navigator.back).toHaveBeenCalledTimes(1);
+    expect(Navigator.navigateTo).not.toHaveBeenCalled();
     expect(save).not.toHaveBeenCalled();
   });
 });

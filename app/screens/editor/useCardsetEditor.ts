@@ -138,11 +138,11 @@ export function useCardsetEditor(isEdit: boolean) {
       {
         text: 'Go Back',
         style: 'cancel',
-        onPress: () => (isEdit ? Navigator.navigateTo('cardset') : Navigator.back()),
+        onPress: () => Navigator.back(),
       },
       { text: 'Save', onPress: () => void onSavePressed() },
     ]);
-  }, [isEdit, onSavePressed]);
+  }, [onSavePressed]);
 
   const confirmDelete = useCallback(() => {
     Alerts.alert('Delete Cardset', 'Are you sure you want to delete this cardset?', [

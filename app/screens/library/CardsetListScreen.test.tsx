@@ -144,14 +144,15 @@ describe('the list', () => {
 });
 
 describe('header', () => {
-  it.each([
-    [true, 'premade'],
-    [false, 'yours'],
-  ])('with isPremade %s the back arrow goes to %s', async (isPremade, route) => {
-    await open(threeSets(), isPremade);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(navigateTo).toHaveBeenCalledWith(route);
-  });
+  it.each([true, false])(
+    'with isPremade %s the back arrow goes back to the library without pushing',
+    async (isPremade) => {
+      await open(threeSets(), isPremade);
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(Navigator.back).toHaveBeenCalledTimes(1);
+      expect(navigateTo).not.toHaveBeenCalled();
+    },
+  );
 
   it('a premade collection has no add icon and ignores long presses', async () => {
     await open(threeSets(), true);
@@ -213,19 +214,20 @@ describe('deleting', () => {
     expect(rowLabels()).toEqual(['Airport, 7 Cards']);
   });
 
-  it.each([
-    [false, 'yours'],
-    [true, 'premade'],
-  ])('"Delete this folder" (isPremade %s) deletes the folder, then goes to %s', async (isPremade, route) => {
-    await open(folder('f9', 'Empty', {}), isPremade);
-    const pending = deferred();
-    deleteCollection.mockReturnValueOnce(pending.promise);
+  it.each([false, true])(
+    '"Delete this folder" (isPremade %s) deletes the folder, then goes back',
+    async (isPremade) => {
+      await open(folder('f9', 'Empty', {}), isPremade);
+      const pending = deferred();
+      deleteCollection.mockReturnValueOnce(pending.promise);
 
-    fireEvent.press(screen.getByText('Delete this folder'));
-    expect(deleteCollection).toHaveBeenCalledWith('f9', 'uid-1');
-    expect(navigateTo).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('Delete this folder'));
+      expect(deleteCollection).toHaveBeenCalledWith('f9', 'uid-1');
+      expect(Navigator.back).not.toHaveBeenCalled();
 
-    await act(async () => pending.resolve());
-    expect(navigateTo).toHaveBeenCalledWith(route);
-  });
+      await act(async () => pending.resolve());
+      expect(Navigator.back).toHaveBeenCalledTimes(1);
+      expect(navigateTo).not.toHaveBeenCalled();
+    },
+  );
 });

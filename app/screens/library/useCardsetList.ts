@@ -51,7 +51,7 @@ export function useCardsetList() {
     [dispatch],
   );
 
-  const goToLibrary = useCallback(() => Navigator.navigateTo(isPremade ? 'premade' : 'yours'), [isPremade]);
+  const goToLibrary = useCallback(() => Navigator.back(), []);
 
   const addCardset = useCallback(() => {
     dispatch(setCardSetId(''));

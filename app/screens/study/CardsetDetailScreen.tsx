@@ -147,7 +147,11 @@ export default function CardsetDetailScreen() {
       onPress={detail.addFavorite}
     />
   ) : cardList.length > 0 ? (
-    <HeaderButton icon="create-outline" label="Edit" onPress={() => Navigator.resetTo('createSet', { isEdit: true })} />
+    <HeaderButton
+      icon="create-outline"
+      label="Edit"
+      onPress={() => Navigator.navigateTo('createSet', { isEdit: true })}
+    />
   ) : null;
 
   const header = (
