@@ -44,6 +44,7 @@ export const ROUTE_LINKS: Record<RouteName, RouteLink> = {
   collection: { path: 'folders/:collectionId', needs: { kind: 'collection', parent: 'yours' } },
   cardset: { path: 'collections/:collectionId', needs: { kind: 'collection', parent: 'premade' } },
   cardsetdetail: { path: 'sets/:cardSetId', needs: { kind: 'cardset', parent: 'premade' } },
+  cardview: { path: 'sets/:cardSetId/cards/:cardId' },
   createSet: {
     path: 'editor',
     needs: { kind: 'cards', parent: 'yours', onlyWhen: (p) => p.isEdit === true },

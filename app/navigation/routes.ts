@@ -54,6 +54,8 @@ export type RootStackParamList = {
   /** A premade collection's card sets. */
   cardset: CollectionParams | undefined;
   cardsetdetail: CardsetParams | undefined;
+  /** One card of a card set: both sides, its box and history. */
+  cardview: { cardSetId: string; cardId: string };
   createSet: { isEdit: boolean } & CardsetParams;
   /** "" for every card, -1 for never studied, 0..5 for one box. */
   study: ({ boxName: '' | number | 'expired' } & CardsetParams) | undefined;
@@ -82,6 +84,7 @@ export const ROUTE_NAMES: readonly RouteName[] = [
   'collection',
   'cardset',
   'cardsetdetail',
+  'cardview',
   'createSet',
   'study',
   'quiz',

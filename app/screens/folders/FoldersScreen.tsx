@@ -22,6 +22,7 @@ import { moderateScale } from '../../utils/screen';
 import { AccountView } from '../account/AccountView';
 import { LibraryRow, RowSeparator, SectionHeaderRow } from '../library/LibraryRow';
 import { LibraryTheme } from '../library/theme';
+import { CardSearchPanel } from '../search/CardSearchPanel';
 import { FolderPrompt } from './FolderPrompt';
 import { FoldersDrawer } from './FoldersDrawer';
 import { useFolders } from './useFolders';
@@ -91,21 +92,23 @@ export default function FoldersScreen() {
     }
     const sections = f.folders.length > 0 ? [{ title: 'Folders', data: f.folders }] : [];
     return (
-      <SectionList
-        sections={sections}
-        keyExtractor={folderKey}
-        renderItem={renderItem}
-        renderSectionHeader={({ section }) => <SectionHeaderRow title={section.title} />}
-        ItemSeparatorComponent={RowSeparator}
-        ListEmptyComponent={renderEmptyView}
-        ListFooterComponent={
-          <Text style={styles.footer}>{footerText(AppConfig.projectId, AppConfig.companionWebAddresses)}</Text>
-        }
-        stickySectionHeadersEnabled
-        refreshControl={<RefreshControl refreshing={f.isFetching} onRefresh={f.handleRefresh} />}
-        contentContainerStyle={styles.listContent}
-        testID="folders-list"
-      />
+      <CardSearchPanel>
+        <SectionList
+          sections={sections}
+          keyExtractor={folderKey}
+          renderItem={renderItem}
+          renderSectionHeader={({ section }) => <SectionHeaderRow title={section.title} />}
+          ItemSeparatorComponent={RowSeparator}
+          ListEmptyComponent={renderEmptyView}
+          ListFooterComponent={
+            <Text style={styles.footer}>{footerText(AppConfig.projectId, AppConfig.companionWebAddresses)}</Text>
+          }
+          stickySectionHeadersEnabled
+          refreshControl={<RefreshControl refreshing={f.isFetching} onRefresh={f.handleRefresh} />}
+          contentContainerStyle={styles.listContent}
+          testID="folders-list"
+        />
+      </CardSearchPanel>
     );
   };
 

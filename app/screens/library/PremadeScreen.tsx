@@ -12,6 +12,7 @@ import { CARDSET_ICON, collectionPictureKey, timeSince } from '../../utils/libra
 import { moderateScale } from '../../utils/screen';
 import type { Collection } from '../../utils/types';
 import type { FocusSource } from './focusEvents';
+import { CardSearchPanel } from '../search/CardSearchPanel';
 import { LibraryRow, RowSeparator, SectionHeaderRow } from './LibraryRow';
 import { LibraryTheme } from './theme';
 import { usePremadeTab } from './usePremadeTab';
@@ -177,7 +178,9 @@ export default function PremadeScreen({ navigation }: { navigation: FocusSource 
           />
         }
       />
-      <View style={styles.body}>{renderView()}</View>
+      <View style={styles.body}>
+        <CardSearchPanel readAhead>{renderView()}</CardSearchPanel>
+      </View>
     </View>
   );
 }

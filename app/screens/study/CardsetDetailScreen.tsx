@@ -116,15 +116,31 @@ export function renderSeparator() {
   return <View style={styles.separator} />;
 }
 
-const CardRow = memo(function CardRow({ card }: { card: Card }) {
+/** What a details row shows of a card: a picture is named by its label on the other side. */
+export function rowTexts(card: Pick<Card, 'front' | 'back'>): { first: string; second: string } {
+  if (isImageCard(card.front)) return { first: card.back, second: 'Picture' };
+  if (isImageCard(card.back)) return { first: card.front, second: 'Picture' };
+  return { first: card.front, second: card.back };
+}
+
+const CardRow = memo(function CardRow({ card, cardSetId }: { card: Card; cardSetId: string }) {
+  const { first, second } = rowTexts(card);
   return (
-    <Text style={styles.cardRow} numberOfLines={2}>
-      {isImageCard(card.front) ? card.back : card.front}
-    </Text>
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => Navigator.navigateTo('cardview', { cardSetId, cardId: card.id })}
+      style={({ pressed }) => [styles.cardRow, pressed && styles.boxRowPressed]}
+      testID={`detail-row-${card.id}`}
+    >
+      <Text numberOfLines={4}>
+        <Text style={styles.cardFront}>{first}</Text>
+        {'\n'}
+        <Text style={styles.cardBack}>{second}</Text>
+      </Text>
+    </Pressable>
   );
 });
 
-const renderCard: ListRenderItem<Card> = ({ item }) => <CardRow card={item} />;
 const keyOf = (card: Card) => card.id;
 
 /** Route `cardsetdetail`: the hub of one card set. */
@@ -132,6 +148,10 @@ export default function CardsetDetailScreen() {
   const detail = useCardsetDetail();
   const { cardList, counts, notice, hideNotice, isPremade, cardSetId, cardSetName } = detail;
   const loaded = counts === null ? null : cardList;
+  const renderCard: ListRenderItem<Card> = useCallback(
+    ({ item }) => <CardRow card={item} cardSetId={cardSetId} />,
+    [cardSetId],
+  );
 
   const touchNotice = useCallback(() => {
     if (notice === null) return;
@@ -239,12 +259,8 @@ const styles = StyleSheet.create({
   boxRowPressed: { backgroundColor: '#f2f5f4' },
   boxLabel: { flex: 1, fontSize: moderateScale(15), color: theme.text },
   boxCount: { fontSize: moderateScale(15), color: theme.muted, fontVariant: ['tabular-nums'] },
-  cardRow: {
-    backgroundColor: theme.card,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    fontSize: moderateScale(15),
-    color: theme.text,
-  },
+  cardRow: { backgroundColor: theme.card, paddingHorizontal: 16, paddingVertical: 10 },
+  cardFront: { fontSize: moderateScale(15), color: theme.text },
+  cardBack: { marginTop: 2, fontSize: moderateScale(13), color: theme.muted },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: theme.rule },
 });

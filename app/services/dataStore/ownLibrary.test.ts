@@ -1,5 +1,5 @@
 import { FakeRemoteDb } from '../testSupport/fakeRemoteDb';
-import { deleteOwnCardset, ownCardsetCards, saveOwnCardset, storedFolderOf } from './ownLibrary';
+import { addCardToOwnCardset, deleteOwnCardset, ownCardsetCards, saveOwnCardset, storedFolderOf } from './ownLibrary';
 
 const uid = 'u1';
 
@@ -106,5 +106,34 @@ describe('the learner’s card sets', () => {
       ['k1', 'a'],
       ['k2', 'c'],
     ]);
+  });
+
+  it('copies a card into an existing card set under a new id, recounting its Ncard, in one update', async () => {
+    const db = library();
+    const card = { id: 'premade1', front: 'gözəl', back: 'beautiful', boxNumber: 3, studyHistory: '111', expiredAt: 9 };
+    await addCardToOwnCardset(db, uid, { folderId: 'f1', cardSetId: 's0' }, card, 50);
+    expect(db.writes).toHaveLength(1);
+    const cards = db.valueAt('users/u1/cardsets/s0/cards') as Record<string, unknown>;
+    const added = Object.keys(cards).filter((k) => k !== 'k1' && k !== 'k2');
+    expect(added).toHaveLength(1);
+    expect(added[0]).not.toBe('premade1');
+    // no progress travels with the copy
+    expect(cards[added[0]!]).toEqual({ front: 'gözəl', back: 'beautiful' });
+    // 3 stored cards, whatever the stale entry said
+    expect(db.valueAt('users/u1/folder/f1/cardsets/s0')).toEqual({ name: 'Old', Ncard: 3, updateAt: 50 });
+  });
+
+  it('copies a card into a new card set of a folder, counted in the folder', async () => {
+    const db = library();
+    const id = await addCardToOwnCardset(
+      db,
+      uid,
+      { folderId: 'f2', newName: 'Nice words' },
+      { front: 'a', back: 'b' },
+      7,
+    );
+    expect(db.valueAt(`users/u1/folder/f2/cardsets/${id}`)).toEqual({ name: 'Nice words', Ncard: 1, updateAt: 7 });
+    expect(db.valueAt('users/u1/folder/f2/Ncardset')).toBe(1);
+    expect(Object.values(db.valueAt(`users/u1/cardsets/${id}/cards`) as object)).toEqual([{ front: 'a', back: 'b' }]);
   });
 });

@@ -116,3 +116,44 @@ export function removeLearnerTree(remote: RemoteDbApi, userId: string): Promise<
   if (userId === '') return Promise.reject(new Error('no learner'));
   return remote.setObject(`users/${userId}`, null);
 }
+
+/** Where "Add to my cards" puts a card: an existing card set of the learner, or a new one in a folder. */
+export type CardTarget = { folderId: string; cardSetId: string } | { folderId: string; newName: string };
+
+/**
+ * Copies a card into one of the learner's card sets under a new id, with no
+ * progress, as one write: the card, the card set entry's `Ncard` (recounted
+ * from the stored cards) and its time; a new card set is stored whole, with
+ * the folder's count. Resolves to the card set's id once queued.
+ */
+export async function addCardToOwnCardset(
+  remote: RemoteDbApi,
+  userId: string,
+  target: CardTarget,
+  card: Pick<Card, 'front' | 'back'>,
+  at: number,
+): Promise<string> {
+  if ('newName' in target) {
+    const { id } = await saveOwnCardset(remote, {
+      userId,
+      folderId: target.folderId,
+      cardSetId: '',
+      name: target.newName,
+      cards: [storedCard(card)],
+      at,
+    });
+    return id;
+  }
+  const { folderId, cardSetId } = target;
+  const cards = await ownCardsetCards(remote, userId, cardSetId);
+  const key = remote.getObjectKey(`users/${userId}/cardsets/${cardSetId}/cards`);
+  const entry = `folder/${folderId}/cardsets/${cardSetId}`;
+  const write = remote.updateObject(`users/${userId}`, {
+    [`cardsets/${cardSetId}/cards/${key}`]: storedCard(card),
+    [`cardsets/${cardSetId}/updateAt`]: at,
+    [`${entry}/Ncard`]: cards.length + 1,
+    [`${entry}/updateAt`]: at,
+  });
+  write.catch((error: unknown) => Logger.warn('card not added', error));
+  return cardSetId;
+}

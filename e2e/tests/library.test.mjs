@@ -1,0 +1,165 @@
+// Finding and bringing cards: search over every card offline, the card view
+// with "Add to my cards", importing pasted text and exported files, and the
+// letter bar of the editor.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { expectAccessible } from '../axe.mjs';
+import { openPage, screenshot } from '../harness.mjs';
+import { button, heading, visibleText } from '../locators.mjs';
+import { browserSuite } from '../suite.mjs';
+
+const PREMADE_ID = 'tarvellopremadecontent000001';
+const suite = browserSuite({ app: { name: 'library' } });
+
+const byTestId = (page, id) => page.getByTestId(id).locator('visible=true');
+const state = (page) => page.evaluate(() => window.tarvelloState());
+
+/** The picture of a screen at the phone size and at a wide window, checked for accessibility. */
+async function pictures(page, name) {
+  await expectAccessible(page, name);
+  await screenshot(page, `${name}-390`);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await screenshot(page, `${name}-1280`);
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+async function skipToHome(page) {
+  await visibleText(page, 'Skip').waitFor({ timeout: 20_000 });
+  await visibleText(page, 'Skip').click();
+  await page.getByRole('heading').locator('visible=true').first().waitFor();
+}
+
+async function openPremadeTab(page) {
+  await visibleText(page, 'Learn new vocabulary').click();
+  await visibleText(page, 'Collections').waitFor({ timeout: 20_000 });
+}
+
+let learners = 0;
+/** A registered learner with one folder holding one card set, signed in on the page; returns the uid. */
+async function signInLearner(page, cards = { k1: { front: 'alma', back: 'apple' } }) {
+  learners += 1;
+  const email = `library${learners}@tarvello.invalid`;
+  const res = await fetch(
+    `http://127.0.0.1:${suite.backend.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'secret-42', returnSecureToken: true }),
+    },
+  );
+  assert.equal(res.status, 200);
+  const uid = (await res.json()).localId;
+  const n = Object.keys(cards).length;
+  const put = await fetch(`${suite.backend.databaseUrl}/users/${uid}.json?auth=${suite.backend.adminCredential}`, {
+    method: 'PATCH',
+    body: JSON.stringify({
+      folder: { f1: { name: 'My words', Ncardset: 1, cardsets: { own1: { name: 'Fruit', Ncard: n, updateAt: 1 } } } },
+      cardsets: { own1: { folderId: 'f1', name: 'Fruit', updateAt: 1, cards } },
+    }),
+  });
+  assert.equal(put.status, 200);
+  assert.equal(await page.evaluate(([e, p]) => window.tarvelloSignIn(e, p), [email, 'secret-42']), uid);
+  return uid;
+}
+
+/** The learner's tree on the server. */
+async function serverTree(uid) {
+  const res = await fetch(`${suite.backend.databaseUrl}/users/${uid}.json?auth=${suite.backend.adminCredential}`);
+  return res.json();
+}
+
+describe('library', () => {
+  test('search "gozel" finds "gözəl" offline, best match first, and opens its card view', async () => {
+    const { page, errors, context } = await openPage(suite.browser, suite.app.url);
+    await skipToHome(page);
+    await openPremadeTab(page);
+    // The premade card sets are read ahead while online; then the connection goes.
+    await page.waitForFunction(
+      async (key) => (await window.tarvelloDevice?.get(key)) != null,
+      `remoteDbCache%users/${PREMADE_ID}/cardsets`,
+      { timeout: 30_000 },
+    );
+    await context.setOffline(true);
+    await byTestId(page, 'card-search').fill('gozel');
+    const first = page.getByRole('button', { name: /^gözəl beautiful/ }).locator('visible=true');
+    await first.waitFor();
+    await visibleText(page, 'gözəllik').waitFor();
+    const order = await page
+      .getByTestId(/^search-hit-/)
+      .locator('visible=true')
+      .allInnerTexts();
+    assert.match(order[0], /^gözəl\n/);
+    await pictures(page, 'search');
+    await first.click();
+    await byTestId(page, 'cardview-body').waitFor();
+    await visibleText(page, 'beautiful').waitFor();
+    await visibleText(page, 'Never studied').waitFor();
+    await visibleText(page, 'No answers yet').waitFor();
+    await button(page, 'Add to my cards').waitFor();
+    assert.match(page.url(), /\/sets\/[^/]+\/cards\/[^/]+$/);
+    await pictures(page, 'card-view');
+    // Back returns to the results, as they were.
+    await page.goBack();
+    await first.waitFor();
+    // Only the connection's own failures, which an offline page reports.
+    assert.deepEqual(
+      errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|WebSocket connection/.test(e)),
+      [],
+    );
+    await context.close();
+  });
+
+  test('"Add to my cards" copies a premade card into an own card set with a new id and no progress', async () => {
+    const { page, errors, context } = await openPage(suite.browser, suite.app.url);
+    await skipToHome(page);
+    const uid = await signInLearner(page);
+    await openPremadeTab(page);
+    await byTestId(page, 'card-search').fill('beautiful');
+    await page
+      .getByRole('button', { name: /^gözəl beautiful/ })
+      .locator('visible=true')
+      .click();
+    await button(page, 'Add to my cards').click();
+    await button(page, 'Fruit My words').click();
+    await visibleText(page, 'Added to Fruit').waitFor();
+    await page.waitForFunction(
+      () =>
+        window.tarvelloState().yourCollectionsReducer.yourCollections.find((f) => f.id === 'f1')?.cardsets?.own1
+          ?.Ncard === 2,
+    );
+    const tree = await serverTree(uid);
+    const cards = Object.entries(tree.cardsets.own1.cards);
+    assert.equal(cards.length, 2);
+    const copied = cards.find(([, c]) => c.front === 'gözəl');
+    assert.ok(copied, 'the copy is stored');
+    assert.deepEqual(copied[1], { front: 'gözəl', back: 'beautiful' });
+    assert.equal(tree.folder.f1.cardsets.own1.Ncard, 2);
+    // The copy opens as the learner's own card, with "Edit".
+    await page.goBack();
+    await byTestId(page, 'card-search').fill('');
+    await byTestId(page, 'card-search').fill('gözəl');
+    await page.getByTestId(`search-hit-${copied[0]}`).locator('visible=true').click();
+    await button(page, 'Edit').waitFor();
+    assert.equal((await state(page)).loadingStatusReducer.userId, uid);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('card set details list both sides, and a row opens the card view', async () => {
+    const { page, errors, context } = await openPage(suite.browser, suite.app.url);
+    await skipToHome(page);
+    await openPremadeTab(page);
+    await visibleText(page, 'Activities').click();
+    await visibleText(page, 'Everyday verbs').click();
+    await heading(page, 'CardSet details').waitFor();
+    const row = page.getByRole('button', { name: 'başlamaq to begin', exact: true }).locator('visible=true');
+    await row.click();
+    await byTestId(page, 'cardview-body').waitFor();
+    await visibleText(page, 'to begin').waitFor();
+    await page.goBack();
+    await heading(page, 'CardSet details').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
