@@ -25,6 +25,8 @@ export interface Settings {
   /** Read through a decimal parse: stored records may hold numeric text. */
   pitch: number | string;
   voice?: string;
+  /** Whether a card answered "Forgot" comes back once, as practice, before the study session ends. */
+  repeatForgotten: boolean;
 }
 
 export type BoxPeriodKey = 'box0Exp' | 'box1Exp' | 'box2Exp' | 'box3Exp' | 'box4Exp' | 'box5Exp';
@@ -82,6 +84,7 @@ const defaultSettings: Settings = Object.freeze({
   rateApp: 0,
   speed: 0.3,
   pitch: 1,
+  repeatForgotten: true,
 });
 
 /** The build's read-only configuration: edition flags, key names, defaults and identity. */

@@ -365,7 +365,7 @@ describe('the study loop', () => {
     const face = (id) => page.getByTestId(`card-${id}`).locator('visible=true').getByRole('button').first();
     await face(first.id).waitFor();
     assert.equal(await face(first.id).innerText(), first.front);
-    assert.equal(await visibleText(page, 'Keys: Space flips the first card · 1 Forgot · 2 Got it').count(), 0);
+    assert.equal(await visibleText(page, 'Keys: Space flips the first card · 1 Forgot · 2 Got it · Z Undo').count(), 0);
 
     await page.keyboard.press('Space');
     await page.getByTestId(`card-${first.id}`).locator('visible=true').getByText(first.back, { exact: true }).waitFor();
@@ -387,7 +387,7 @@ describe('the study loop', () => {
     assert.deepEqual((await shownCardIds(page)).slice(0, 1), [third.id]);
 
     await page.setViewportSize({ width: 1024, height: 800 });
-    await visibleText(page, 'Keys: Space flips the first card · 1 Forgot · 2 Got it').waitFor();
+    await visibleText(page, 'Keys: Space flips the first card · 1 Forgot · 2 Got it · Z Undo').waitFor();
     await page.setViewportSize({ width: 390, height: 844 });
 
     await button(page, 'Back').click();

@@ -78,4 +78,14 @@ describe('SettingsScreen', () => {
     expect(store.getState().loadingStatusReducer.settings).toMatchObject({ rateApp: 1, box0Exp: 3 });
     expect(await DeviceStore.getJson(DeviceKeys.settings)).toMatchObject({ rateApp: 1, box0Exp: 3, recentNumber: 30 });
   });
+
+  it('"Repeat forgotten cards" is on by default and is saved over the newest settings when turned off', async () => {
+    await open();
+    const toggle = screen.getByLabelText('Repeat forgotten cards');
+    expect(toggle.props.value).toBe(true);
+    await act(async () => fireEvent(toggle, 'valueChange', false));
+    expect(store.getState().loadingStatusReducer.settings).toMatchObject({ repeatForgotten: false, recentNumber: 30 });
+    expect(await DeviceStore.getJson(DeviceKeys.settings)).toMatchObject({ repeatForgotten: false, recentNumber: 30 });
+    expect(screen.getByLabelText('Repeat forgotten cards').props.value).toBe(false);
+  });
 });

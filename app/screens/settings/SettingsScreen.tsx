@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ReadableColumn } from '../../components/ReadableColumn';
 import { HeaderButton, ScreenHeader } from '../../components/ScreenHeader';
@@ -65,11 +65,26 @@ function Row({
   );
 }
 
+/** A setting that is on or off, changed where it is shown. */
+function SwitchRow({ title, value, onChange }: { title: string; value: boolean; onChange: (value: boolean) => void }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.title, styles.texts]}>{title}</Text>
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        accessibilityLabel={title}
+        trackColor={{ true: '#1f7a63', false: '#c5ced6' }}
+      />
+    </View>
+  );
+}
+
 /** The learner's account state and the settings groups, the rate prompt, the feedback mail and the version. */
 /** `flags` is the edition's configuration (the tests pass another). */
 export default function SettingsScreen({ flags = AppConfig }: { flags?: { language: string } }) {
   const { isAnonymous, settings } = useAppSelector((s) => s.loadingStatusReducer);
-  const { rateReminder, emailFeedback } = useSettingsScreen();
+  const { rateReminder, emailFeedback, setRepeatForgotten } = useSettingsScreen();
   // A sign-up leaves the settings record without the e-mail; the signed-in account still has one.
   const email = String(settings.email || (AuthService.currentUser()?.email ?? ''));
   return (
@@ -89,6 +104,11 @@ export default function SettingsScreen({ flags = AppConfig }: { flags?: { langua
           />
           <Divider title="Study" />
           <Row title="Box settings" onPress={() => Navigator.navigateTo('boxsetting', { dataType: 'box' })} />
+          <SwitchRow
+            title="Repeat forgotten cards"
+            value={settings.repeatForgotten !== false}
+            onChange={setRepeatForgotten}
+          />
           {voiceSettingsOffered(flags) ? (
             <Row title="Text to Speech Voice" onPress={() => Navigator.navigateTo('boxsetting', { dataType: 'tts' })} />
           ) : null}

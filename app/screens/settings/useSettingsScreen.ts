@@ -34,6 +34,19 @@ export function useSettingsScreen() {
     });
   }, [store, dispatch]);
 
+  /** Turns the second look at forgotten cards on or off, saved at once. */
+  const setRepeatForgotten = useCallback(
+    (repeatForgotten: boolean) => {
+      const next = { ...AppConfig.settings, ...store.getState().loadingStatusReducer.settings, repeatForgotten };
+      dispatch(setSettings(next));
+      SettingsStore.saveSettingsConfirmed(next).catch((error: unknown) => {
+        Logger.warn('settings not saved', error);
+        Alerts.alert(error instanceof Error ? error.message : String(error), undefined, [{ text: 'OK' }]);
+      });
+    },
+    [store, dispatch],
+  );
+
   const openStore = useCallback(() => {
     void openStorePage().finally(updateSettings);
   }, [updateSettings]);
@@ -60,5 +73,5 @@ export function useSettingsScreen() {
     );
   }, [emailFeedback, openStore]);
 
-  return { rateReminder, emailFeedback, openStore };
+  return { rateReminder, emailFeedback, openStore, setRepeatForgotten };
 }

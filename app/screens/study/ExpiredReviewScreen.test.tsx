@@ -297,3 +297,35 @@ describe('the empty views', () => {
     expect(screen.queryByText(/reviewed|No expired cards/)).toBeNull();
   });
 });
+
+describe('undo on the review tab', () => {
+  it('takes back the newest answer, saves only the others at blur, and is not offered after the save', async () => {
+    const { navigation } = await openTab([entry('a', 's1', 0, NOW - 3), entry('b', 's1', 1, NOW - 2)]);
+    expect(screen.queryByLabelText('Undo')).toBeNull();
+    answer('a', 'Got it');
+    answer('b', 'Forgot');
+    // Review is not a study session: a forgotten card does not come back here.
+    expect(shown()).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Undo'));
+    expect(shown()).toEqual(['b']);
+    await navigation.emit('blur');
+    await act(() => whenSavesSettled());
+    expect(data.saveStudyProgress).toHaveBeenCalledTimes(1);
+    expect(Object.keys(data.saveStudyProgress.mock.calls[0][0])).toEqual(['a']);
+    await navigation.emit('focus');
+    expect(screen.queryByLabelText('Undo')).toBeNull();
+  });
+
+  it('puts a card answered on the other page back in the log only, not on the page shown', async () => {
+    data.getReviewedQuestions.mockResolvedValue([question('q1', NOW - 1)]);
+    const { navigation } = await openTab([entry('a', 's1', 0, NOW - 3)]);
+    answer('a', 'Got it');
+    await act(async () => fireEvent.press(screen.getByText('Questions')));
+    expect(shown()).toEqual(['q1']);
+    fireEvent.press(screen.getByLabelText('Undo'));
+    expect(shown()).toEqual(['q1']);
+    await navigation.emit('blur');
+    await act(() => whenSavesSettled());
+    expect(data.saveStudyProgress).not.toHaveBeenCalled();
+  });
+});

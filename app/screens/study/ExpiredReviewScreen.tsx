@@ -52,12 +52,15 @@ const keyOf = (item: ReviewItem) => item.id;
 /** The `Expired` tab: reviews the due cards of every card set and the practice-test questions due again. */
 export default function ExpiredReviewScreen({ navigation }: { navigation: FocusEvents }) {
   const review = useExpiredReview(navigation);
-  const { activePage, displayList, cardList, isFutureCards, isSideReverse, flip, forgot, gotit } = review;
+  const { activePage, displayList, cardList, isFutureCards, isSideReverse, flip, forgot, gotit, undo } = review;
   const list = useRef<FlatList<ReviewItem>>(null);
   const { width } = useWindowDimensions();
 
   useStudyKeys(
-    useCallback((action: StudyKeyAction) => ({ flip, forgot, gotit })[action](0), [flip, forgot, gotit]),
+    useCallback(
+      (action: StudyKeyAction) => (action === 'undo' ? undo() : { flip, forgot, gotit }[action](0)),
+      [flip, forgot, gotit, undo],
+    ),
     review.focused,
   );
 
@@ -127,7 +130,12 @@ export default function ExpiredReviewScreen({ navigation }: { navigation: FocusE
         middle={
           <SegmentedSwitch segments={PAGES} value={activePage} onChoose={switchPage} activeTextColor={theme.primary} />
         }
-        right={<HeaderButton icon="swap-horizontal" label="Swap sides" onPress={review.reserveSides} />}
+        right={
+          <>
+            {review.canUndo && <HeaderButton icon="arrow-undo" label="Undo" onPress={undo} testID="review-undo" />}
+            <HeaderButton icon="swap-horizontal" label="Swap sides" onPress={review.reserveSides} />
+          </>
+        }
       />
       {showsKeyHint(width) && <Text style={styles.hint}>{KEY_HINT}</Text>}
       {displayList.length === 0 ? (

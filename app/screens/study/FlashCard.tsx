@@ -72,6 +72,11 @@ export const FlashCard = memo(function FlashCard({ card, index, onFlip, onForgot
   return (
     <View style={styles.card} testID={`card-${card.id}`}>
       {top}
+      {card.again === true && (
+        <Text style={styles.again} accessibilityLabel="Again: a card you forgot, once more">
+          Again
+        </Text>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityHint="Flips the card"
@@ -136,6 +141,19 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
+  },
+  again: {
+    alignSelf: 'flex-start',
+    marginLeft: 14,
+    marginTop: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: theme.forgot,
+    color: '#ffffff',
+    fontSize: moderateScale(12),
+    fontWeight: '700',
   },
   face: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
   image: { width: '100%' },

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { now } from '../../services/clock';
 import { DataStore } from '../../services/dataStore';
+import { PendingAnswers } from '../../services/dataStore/pendingAnswers';
 import {
   setCardList,
   setCardSetId,
@@ -47,7 +48,9 @@ let store: AppStore;
 /** The card set's progress as the fake data store holds it: a save merges its records in, card by card. */
 let device: ProgressMap = {};
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Visits a test left open keep their answers on the device.
+  for (const visit of await PendingAnswers.all()) await PendingAnswers.clear(visit.visitId);
   jest.clearAllMocks();
   clock.mockReturnValue(NOW);
   saveExpiredList.mockResolvedValue(undefined);
@@ -242,10 +245,87 @@ describe('closing', () => {
   });
 
   it('takes an answered card off the list and shows the empty card after the last one', () => {
+    store.dispatch(setSettings({ repeatForgotten: false }));
     open([card('a'), card('b')], '');
     answer('a', 'Forgot');
     expect(shown()).toEqual(['b']);
     answer('b', 'Got it');
     expect(screen.getByText('You have no cards in this box')).toBeTruthy();
+  });
+});
+
+/** The answers the device keeps for the open visit, once the writes started have landed. */
+async function kept() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const visits = await act(() => PendingAnswers.all());
+  return visits.flatMap((visit) => visit.answers.map((a) => `${a.id}:${a.gotit ? 'Got it' : 'Forgot'}`));
+}
+
+describe('forgotten cards', () => {
+  it('come back once after the other cards, marked "Again"; their second answer is practice', async () => {
+    const stored = { z: { id: 'z', boxNumber: 3, studyHistory: '111', expiredAt: NOW - 1 } };
+    const view = open([card('a'), studied('z', 3, NOW - 1), card('c')], '', stored);
+    answer('a', 'Forgot');
+    answer('z', 'Forgot');
+    expect(shown()).toEqual(['c', 'a', 'z']);
+    expect(screen.getAllByText('Again')).toHaveLength(2);
+    answer('c', 'Got it');
+    answer('a', 'Got it');
+    answer('z', 'Forgot');
+    expect(screen.getByText('You have no cards in this box')).toBeTruthy();
+    expect(await kept()).toEqual(['a:Forgot', 'z:Forgot', 'c:Got it']);
+    await close(view);
+    expect(saveStudyProgress).toHaveBeenCalledTimes(1);
+    expect(saveStudyProgress.mock.calls[0][0]).toEqual({
+      a: { id: 'a', boxNumber: 0, studyHistory: '0', expiredAt: NOW + DAY + 1 },
+      z: { id: 'z', boxNumber: 0, studyHistory: '01', expiredAt: NOW + DAY + 1 },
+      c: { id: 'c', boxNumber: 1, studyHistory: '1', expiredAt: NOW + 3 * DAY + 1 },
+    });
+  });
+
+  it('do not come back with "Repeat forgotten cards" off', () => {
+    store.dispatch(setSettings({ repeatForgotten: false }));
+    open([card('a'), card('b')], '');
+    answer('a', 'Forgot');
+    expect(shown()).toEqual(['b']);
+    expect(screen.queryByText('Again')).toBeNull();
+  });
+});
+
+describe('undo', () => {
+  it('is offered only once there is an answer to take back, and takes them back newest first', async () => {
+    const view = open([card('a'), card('b'), card('c')], '');
+    expect(screen.queryByLabelText('Undo')).toBeNull();
+    answer('a', 'Got it');
+    answer('b', 'Forgot');
+    answer('c', 'Got it');
+    expect(shown()).toEqual(['b']);
+    fireEvent.press(screen.getByLabelText('Undo'));
+    expect(shown()).toEqual(['c', 'b']);
+    // A second press right after takes back one more answer, not two.
+    fireEvent.press(screen.getByLabelText('Undo'));
+    expect(shown()).toEqual(['b', 'c']);
+    expect(screen.queryAllByText('Again')).toHaveLength(0);
+    expect(await kept()).toEqual(['a:Got it']);
+    fireEvent.press(screen.getByLabelText('Undo'));
+    expect(shown()).toEqual(['a', 'b', 'c']);
+    expect(screen.queryByLabelText('Undo')).toBeNull();
+    expect(await kept()).toEqual([]);
+    await close(view);
+    expect(saveStudyProgress).not.toHaveBeenCalled();
+  });
+
+  it('saves only the answers left after undo, from the boxes the cards had', async () => {
+    const stored = { k: { id: 'k', boxNumber: 5, studyHistory: '11111', expiredAt: NOW - 1 } };
+    const view = open([studied('k', 5, NOW - 1), card('n')], '', stored);
+    answer('k', 'Forgot');
+    answer('n', 'Got it');
+    fireEvent.press(screen.getByLabelText('Undo'));
+    fireEvent.press(screen.getByLabelText('Undo'));
+    answer('k', 'Got it');
+    await close(view);
+    expect(saveStudyProgress.mock.calls[0][0]).toEqual({
+      k: { id: 'k', boxNumber: 5, studyHistory: '11', expiredAt: NOW + 365 * DAY + 1 },
+    });
   });
 });

@@ -29,11 +29,14 @@ const keyOf = (card: Card) => card.id;
 /** Route `study`: works through cards of the open card set; answers are saved when it closes. */
 export default function StudyScreen({ route }: Pick<RootStackScreenProps<'study'>, 'route'>) {
   const params = route.params as { boxName?: StudyBoxName } | undefined;
-  const { displayList, flip, forgot, gotit, reserveSides } = useStudySession(params?.boxName ?? '');
+  const { displayList, flip, forgot, gotit, undo, canUndo, reserveSides } = useStudySession(params?.boxName ?? '');
   const { width } = useWindowDimensions();
 
   useStudyKeys(
-    useCallback((action: StudyKeyAction) => ({ flip, forgot, gotit })[action](0), [flip, forgot, gotit]),
+    useCallback(
+      (action: StudyKeyAction) => (action === 'undo' ? undo() : { flip, forgot, gotit }[action](0)),
+      [flip, forgot, gotit, undo],
+    ),
     true,
   );
 
@@ -49,6 +52,7 @@ export default function StudyScreen({ route }: Pick<RootStackScreenProps<'study'
         title="Study"
         right={
           <>
+            {canUndo && <HeaderButton icon="arrow-undo" label="Undo" onPress={undo} testID="study-undo" />}
             <HeaderButton icon="swap-horizontal" label="Swap sides" onPress={reserveSides} />
             <HeaderButton icon="information-circle-outline" label="Study help" onPress={showHelp} />
           </>

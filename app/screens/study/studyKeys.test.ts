@@ -12,6 +12,14 @@ describe('studyKeyAction', () => {
     [{ key: '1', ctrlKey: true }, null],
     [{ key: ' ', repeat: true }, null],
     [{ key: '2', target: { tagName: 'INPUT' } }, null],
+    [{ key: 'z' }, 'undo'],
+    [{ key: 'Z', shiftKey: true }, 'undo'],
+    [{ key: 'z', ctrlKey: true }, 'undo'],
+    [{ key: 'z', metaKey: true }, 'undo'],
+    [{ key: 'z', ctrlKey: true, shiftKey: true }, null],
+    [{ key: 'z', altKey: true }, null],
+    [{ key: 'z', repeat: true }, null],
+    [{ key: 'z', ctrlKey: true, target: { tagName: 'TEXTAREA' } }, null],
   ])('%p gives %p', (event, action) => {
     expect(studyKeyAction(event)).toBe(action);
   });

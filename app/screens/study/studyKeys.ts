@@ -2,13 +2,14 @@ import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 /** What a key press does on the study and review screens. */
-export type StudyKeyAction = 'flip' | 'forgot' | 'gotit';
+export type StudyKeyAction = 'flip' | 'forgot' | 'gotit' | 'undo';
 
 interface KeyLike {
   key: string;
   altKey?: boolean;
   ctrlKey?: boolean;
   metaKey?: boolean;
+  shiftKey?: boolean;
   repeat?: boolean;
   target?: unknown;
 }
@@ -19,9 +20,15 @@ function isTextField(target: unknown): boolean {
   return tag === 'input' || tag === 'textarea' || tag === 'select' || element?.isContentEditable === true;
 }
 
-/** Space flips the first card, "1" answers it "Forgot", "2" "Got it"; other keys do nothing. */
+/**
+ * Space flips the first card, "1" answers it "Forgot", "2" "Got it"; Z, Ctrl+Z
+ * and Cmd+Z take back the newest answer; other keys do nothing. A held key
+ * acts once.
+ */
 export function studyKeyAction(event: KeyLike): StudyKeyAction | null {
-  if (event.altKey || event.ctrlKey || event.metaKey || event.repeat || isTextField(event.target)) return null;
+  if (event.altKey || event.repeat || isTextField(event.target)) return null;
+  if (event.key === 'z' || event.key === 'Z') return event.shiftKey && (event.ctrlKey || event.metaKey) ? null : 'undo';
+  if (event.ctrlKey || event.metaKey) return null;
   if (event.key === ' ' || event.key === 'Spacebar') return 'flip';
   if (event.key === '1') return 'forgot';
   if (event.key === '2') return 'gotit';
@@ -70,7 +77,7 @@ export function useStudyKeys(
 export const WIDE_SCREEN = 768;
 
 /** The hint line under the header; only the web build has the keys. */
-export const KEY_HINT = 'Keys: Space flips the first card · 1 Forgot · 2 Got it';
+export const KEY_HINT = 'Keys: Space flips the first card · 1 Forgot · 2 Got it · Z Undo';
 
 export function showsKeyHint(width: number): boolean {
   return Platform.OS === 'web' && width >= WIDE_SCREEN;

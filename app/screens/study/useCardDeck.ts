@@ -1,40 +1,60 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { copyCards } from '../../utils/cardListUtils';
-import type { Card, StudyLogEntry } from '../../utils/types';
+import { answerCard, newDeck, undoAnswer, type DeckCard, type DeckState, type DeckStep } from '../../utils/studyDeck';
+import type { StudyLogEntry } from '../../utils/types';
 import type { AnswerPress } from './FlashCard';
 import { displayCards } from './studySession';
 
+export interface CardDeckOptions<T extends DeckCard> {
+  /** Called with each answer written to the log (not with practice answers). */
+  onAnswer?: (entry: StudyLogEntry) => void;
+  /** Called with each answer taken back. */
+  onUndo?: (step: DeckStep<T>) => void;
+  /** Whether a card answered "Forgot" comes back once after the other cards. */
+  repeatForgotten?: () => boolean;
+  /** Which side first: read when a card comes back. */
+  isSideReverse?: () => boolean;
+  /** Whether an undone card belongs on the list now shown. */
+  restores?: (step: DeckStep<T>) => boolean;
+}
+
 /**
  * The cards of a study or review visit as the learner works through them:
- * the list shown, flipping a card, and answering one, which takes it off the
- * list and appends it to the visit's log as `toLogEntry` makes it.
+ * the list shown, flipping a card, answering one (which takes it off the list
+ * and appends it to the visit's log as `toLogEntry` makes it) and taking
+ * answers back, newest first. The deck lives in a ref, so two presses within
+ * one frame act on each other's result and never on the same card twice.
  */
-export function useCardDeck<T extends Card>(
+export function useCardDeck<T extends DeckCard>(
   initial: T[],
   toLogEntry: (card: T, gotit: boolean) => StudyLogEntry,
-  onAnswer?: (entry: StudyLogEntry) => void,
+  options: CardDeckOptions<T> = {},
 ) {
-  const listRef = useRef<T[]>(initial);
-  const logRef = useRef<StudyLogEntry[]>([]);
+  const deck = useRef<DeckState<T>>(newDeck(initial));
   const logEntry = useRef(toLogEntry);
-  const answered = useRef(onAnswer);
+  const opts = useRef(options);
   useEffect(() => {
     logEntry.current = toLogEntry;
-    answered.current = onAnswer;
+    opts.current = options;
   });
   const [displayList, setDisplayList] = useState<T[]>(initial);
+  const [undoCount, setUndoCount] = useState(0);
 
-  const show = useCallback((next: T[]) => {
-    listRef.current = next;
-    setDisplayList(next);
+  const commit = useCallback((next: DeckState<T>) => {
+    deck.current = next;
+    setDisplayList(next.list);
+    setUndoCount(next.steps.length);
   }, []);
+
+  /** Replaces the list shown; the log and the answers that can be undone stay. */
+  const show = useCallback((list: T[]) => commit({ ...deck.current, list }), [commit]);
 
   const flip = useCallback(
     (index: number) => {
-      const card = listRef.current[index];
+      const card = deck.current.list[index];
       if (card === undefined) return;
-      const next = listRef.current.slice();
+      const next = deck.current.list.slice();
       next[index] = { ...card, isFront: !card.isFront };
       show(next);
     },
@@ -45,24 +65,64 @@ export function useCardDeck<T extends Card>(
   // card that moved into its place when the press is the rest of a double click.
   const answer = useCallback(
     (index: number, gotit: boolean, press?: AnswerPress) => {
-      const card = listRef.current[index];
+      const card = deck.current.list[index];
       if (card === undefined) return;
       if (press !== undefined && (press.repeat || press.cardId !== card.id)) return;
-      const entry = logEntry.current(card, gotit);
-      logRef.current.push(entry);
-      show(listRef.current.filter((_, i) => i !== index));
-      answered.current?.(entry);
+      const before = deck.current;
+      const next = answerCard(before, index, gotit, logEntry.current, {
+        repeatForgotten: opts.current.repeatForgotten?.() ?? false,
+        isSideReverse: opts.current.isSideReverse?.() ?? false,
+      });
+      commit(next);
+      const entry = next.steps[next.steps.length - 1]?.entry;
+      if (entry !== undefined) opts.current.onAnswer?.(entry);
     },
-    [show],
+    [commit],
   );
   const forgot = useCallback((index: number, press?: AnswerPress) => answer(index, false, press), [answer]);
   const gotit = useCallback((index: number, press?: AnswerPress) => answer(index, true, press), [answer]);
 
-  /** Shows the cards again with the other side first. */
+  /** Takes back the newest answer; one per call. */
+  const undo = useCallback(() => {
+    const undone = undoAnswer(deck.current, opts.current.restores);
+    if (undone === null) return;
+    commit(undone.state);
+    opts.current.onUndo?.(undone.step);
+  }, [commit]);
+
+  /** Hands the log over (to be saved) and ends the answers that can be taken back. */
+  const takeLog = useCallback((): StudyLogEntry[] => {
+    const { log } = deck.current;
+    commit({ ...deck.current, log: [], steps: [] });
+    return log;
+  }, [commit]);
+
+  /** Shows the cards again with the other side first; the "Again" cards stay after the others. */
   const redisplay = useCallback(
-    (isSideReverse: boolean) => show(displayCards(copyCards(listRef.current), isSideReverse)),
+    (isSideReverse: boolean) => {
+      const cards = copyCards(deck.current.list);
+      const first = cards.filter((card) => card.again !== true);
+      const again = cards.filter((card) => card.again === true);
+      show([...displayCards(first, isSideReverse), ...displayCards(again, isSideReverse)]);
+    },
     [show],
   );
 
-  return { displayList, listRef, logRef, show, flip, forgot, gotit, redisplay };
+  /** The list as it stands now, answers of this frame included. */
+  const currentList = useCallback(() => deck.current.list, []);
+  const logLength = useCallback(() => deck.current.log.length, []);
+
+  return {
+    displayList,
+    currentList,
+    logLength,
+    show,
+    flip,
+    forgot,
+    gotit,
+    undo,
+    canUndo: undoCount > 0,
+    takeLog,
+    redisplay,
+  };
 }

@@ -8,6 +8,7 @@ import { DeviceKeys } from '../../services/deviceStore';
 import { Logger } from '../../services/logger';
 import { setExpiredList, useAppDispatch, useAppSelector } from '../../state';
 import { isDue } from '../../utils/due';
+import type { DeckStep } from '../../utils/studyDeck';
 import type { ExpiredCard, StudyLogEntry } from '../../utils/types';
 import { useOtherTabRefresh } from './otherTabChanges';
 import { trackSaves, whenSavesSettled } from './pendingSaves';
@@ -66,11 +67,17 @@ export function useExpiredReview(navigation: FocusEvents) {
     );
     lastAnswerAt.current = logged.at;
   }, []);
-  const { displayList, listRef, logRef, show, flip, forgot, gotit, redisplay } = useCardDeck<ReviewItem>(
-    [],
-    (item, gotit) => ({ ...item, gotit, activePage: pageRef.current }),
-    keepAnswer,
-  );
+  // An undone answer leaves the device's record too, so that a run killed now does not apply it.
+  const dropAnswer = useCallback((step: DeckStep<ReviewItem>) => {
+    if (step.entry !== undefined) void PendingAnswers.remove(visitId.current, step.entry);
+  }, []);
+  const deck = useCardDeck<ReviewItem>([], (item, gotit) => ({ ...item, gotit, activePage: pageRef.current }), {
+    onAnswer: keepAnswer,
+    onUndo: dropAnswer,
+    // A card answered on the other page goes back to that page's list, which is reloaded when it is shown.
+    restores: (step) => step.entry?.activePage === pageRef.current,
+  });
+  const { displayList, currentList, logLength, takeLog, show, flip, forgot, gotit, undo, canUndo, redisplay } = deck;
   const request = useRef(0);
   /** Completes a long card list whose first rows are showing; cleared once run. */
   const restRef = useRef<(() => void) | undefined>(undefined);
@@ -93,7 +100,7 @@ export function useExpiredReview(navigation: FocusEvents) {
         const complete = () => {
           restRef.current = undefined;
           if (mine !== request.current) return;
-          show([...listRef.current, ...dueDisplayList(entries, reverseRef.current, at).slice(FIRST_ROWS)]);
+          show([...currentList(), ...dueDisplayList(entries, reverseRef.current, at).slice(FIRST_ROWS)]);
         };
         restRef.current = complete;
         requestAnimationFrame(() => setTimeout(() => restRef.current === complete && complete(), 0));
@@ -108,14 +115,13 @@ export function useExpiredReview(navigation: FocusEvents) {
         show(questionDisplayList(questions, reverseRef.current));
       }
     },
-    [show, listRef],
+    [show, currentList],
   );
 
   const leave = useCallback(() => {
     restRef.current?.();
-    dispatch(setExpiredList({ expiredCardsNumber: listRef.current.length }));
-    const log = logRef.current;
-    logRef.current = [];
+    dispatch(setExpiredList({ expiredCardsNumber: currentList().length }));
+    const log = takeLog();
     if (log.length === 0) return;
     const visit = visitId.current;
     visitId.current = newVisitId(now());
@@ -125,7 +131,7 @@ export function useExpiredReview(navigation: FocusEvents) {
         PendingAnswers.clear(visit),
       ),
     );
-  }, [dispatch, listRef, logRef]);
+  }, [dispatch, currentList, takeLog]);
 
   useEffect(() => {
     // The navigator may or may not send its first focus to a tab that is already
@@ -151,15 +157,15 @@ export function useExpiredReview(navigation: FocusEvents) {
       offFocus();
       offBlur();
       // A tab bar closed while this tab is showing sends no blur; its answers are saved all the same.
-      if (logRef.current.length > 0) leave();
+      if (logLength() > 0) leave();
     };
-  }, [navigation, prepareData, leave, logRef]);
+  }, [navigation, prepareData, leave, logLength]);
 
   // Another tab's study or review: the list shows it at this tab's next focus, unless answers are waiting here.
   useOtherTabRefresh(
     (key) => key === DeviceKeys.expiredCards || key === DeviceKeys.testProgress,
     () => {
-      if (!navigation.isFocused() || logRef.current.length > 0) return;
+      if (!navigation.isFocused() || logLength() > 0) return;
       prepareData(pageRef.current).catch((error: unknown) => Logger.warn('review list not loaded', error));
     },
   );
@@ -190,6 +196,8 @@ export function useExpiredReview(navigation: FocusEvents) {
     flip,
     forgot,
     gotit,
+    undo,
+    canUndo,
     reserveSides,
   };
 }

@@ -4,6 +4,7 @@ import { now } from '../../services/clock';
 import { boxPeriodsOf, newVisitId, PendingAnswers } from '../../services/dataStore/pendingAnswers';
 import { recordAnswer } from './recordAnswer';
 import { setCardList, setStudyProgress, useAppDispatch, useAppSelector } from '../../state';
+import type { DeckStep } from '../../utils/studyDeck';
 import type { Card, StudyLogEntry } from '../../utils/types';
 import { trackSaves } from './pendingSaves';
 import { useCardDeck } from './useCardDeck';
@@ -65,10 +66,22 @@ export function useStudySession(boxName: StudyBoxName) {
   );
 
   const reverseRef = useRef(opened.reverse);
-  const { displayList, logRef, flip, forgot, gotit, redisplay } = useCardDeck<Card>(
+  // An undone answer leaves the device's record too, so that a run killed now does not apply it.
+  const dropAnswer = useCallback(
+    (step: DeckStep<Card>) => {
+      if (step.entry !== undefined) void PendingAnswers.remove(opened.visitId, step.entry);
+    },
+    [opened],
+  );
+  const { displayList, takeLog, logLength, flip, forgot, gotit, undo, canUndo, redisplay } = useCardDeck<Card>(
     opened.first,
     (card, gotit) => ({ ...card, gotit }),
-    keepAnswer,
+    {
+      onAnswer: keepAnswer,
+      onUndo: dropAnswer,
+      repeatForgotten: () => effectiveSettings(latest.current.status.settings).repeatForgotten !== false,
+      isSideReverse: () => reverseRef.current,
+    },
   );
 
   const reserveSides = useCallback(() => {
@@ -79,10 +92,9 @@ export function useStudySession(boxName: StudyBoxName) {
   useEffect(() => {
     const { cardList, visitId } = opened;
     return () => {
-      const log = logRef.current;
-      if (log.length === 0) return;
+      if (logLength() === 0) return;
       // Taken off the screen's hands at once: a remount must not save the same answers again.
-      logRef.current = [];
+      const log = takeLog();
       const { status: s, studyProgress: progress } = latest.current;
       const visit = saveStudyVisit({
         log,
@@ -102,7 +114,7 @@ export function useStudySession(boxName: StudyBoxName) {
       });
       trackSaves(visit);
     };
-  }, [dispatch, opened, logRef]);
+  }, [dispatch, opened, takeLog, logLength]);
 
-  return { displayList, flip, forgot, gotit, reserveSides };
+  return { displayList, flip, forgot, gotit, undo, canUndo, reserveSides };
 }

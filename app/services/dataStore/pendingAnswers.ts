@@ -80,6 +80,32 @@ export const PendingAnswers = {
     }
   },
 
+  /**
+   * Takes an undone answer out of the visit's record: the newest one of that
+   * item (and review page). Undo runs newest first, so that is the one undone.
+   * Queued behind the visit's earlier writes, so an answer still being written
+   * is taken out after it lands.
+   */
+  async remove(visitId: string, entry: Pick<StudyLogEntry, 'id' | 'activePage'>): Promise<void> {
+    try {
+      await DeviceStore.update(DeviceKeys.pendingAnswers(visitId), (stored) => {
+        const before = pendingVisitOf(stored);
+        if (before === undefined) return stored;
+        const answers = before.answers.slice();
+        for (let i = answers.length - 1; i >= 0; i -= 1) {
+          const answer = answers[i];
+          if (answer !== undefined && answer.id === entry.id && answer.activePage === entry.activePage) {
+            answers.splice(i, 1);
+            break;
+          }
+        }
+        return { ...(stored as object), answers };
+      });
+    } catch (error) {
+      Logger.warn('pending answer not removed', error);
+    }
+  },
+
   /** Removes a visit's record once its saves are done. */
   async clear(visitId: string): Promise<void> {
     try {
