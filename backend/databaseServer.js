@@ -53,6 +53,46 @@ function checkedPath(fullPath) {
   return normalized;
 }
 
+/** Messages handled per turn of the event loop, before new connections and other I/O get theirs. */
+const MESSAGES_PER_TURN = 8;
+
+/**
+ * Runs tasks a few per event-loop turn, in the order given. A handler run
+ * straight from the socket keeps the loop busy with the connections that
+ * already talk, and a new connection's first request waits until they fall
+ * silent; here each turn also reads new connections and answers.
+ */
+class TurnScheduler {
+  constructor(perTurn = MESSAGES_PER_TURN) {
+    this.perTurn = perTurn;
+    this.tasks = [];
+    this.scheduled = false;
+  }
+
+  /** Resolves with the task's outcome once it has run in its turn. */
+  run(task) {
+    return new Promise((resolve, reject) => {
+      this.tasks.push(() => {
+        try {
+          Promise.resolve(task()).then(resolve, reject);
+        } catch (error) {
+          reject(error);
+        }
+      });
+      if (!this.scheduled) {
+        this.scheduled = true;
+        setImmediate(() => this.drain());
+      }
+    });
+  }
+
+  drain() {
+    for (let i = 0; i < this.perTurn && this.tasks.length > 0; i++) this.tasks.shift()();
+    if (this.tasks.length > 0) setImmediate(() => this.drain());
+    else this.scheduled = false;
+  }
+}
+
 function snapOnce(ref) {
   return new Promise((resolve) => ref.once('value', resolve));
 }
@@ -94,6 +134,7 @@ class LocalDatabaseServer extends FirebaseServer {
     this.rulesBase = this.targaryen;
     this.rulesRoot = this.targaryen.with({ data }).root;
     this.connections = new Set();
+    this.turns = new TurnScheduler();
   }
 
   /** Root ref of the tree (the store behind every listener). */
@@ -302,7 +343,7 @@ class LocalDatabaseServer extends FirebaseServer {
       }
       if (!parsed || parsed.t !== 'd' || !parsed.d) return;
       queue = queue
-        .then(() => handleMessage(parsed))
+        .then(() => server.turns.run(() => handleMessage(parsed)))
         .catch((error) => {
           const r = parsed.d.r;
           if (r !== undefined)

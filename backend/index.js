@@ -123,7 +123,9 @@ async function startBackend(options = {}) {
   const save = () => {
     timer = null;
     if (latest === null) return;
-    const learners = { ...latest };
+    // The tree is read out once per save, not once per change: under load a
+    // change arrives every few milliseconds and the tree grows with each.
+    const learners = { ...(latest.val() || {}) };
     delete learners[preMadeID];
     writeAtomically(dataFile, `${JSON.stringify({ users: learners })}\n`);
     latest = null;
@@ -131,7 +133,7 @@ async function startBackend(options = {}) {
   const usersRef = database.root.child('users');
   let first = true;
   const onUsers = (snap) => {
-    latest = snap.val() || {};
+    latest = snap;
     // The first value is what was loaded; a fresh start still writes it, to drop old data.
     if (first && !fresh) {
       first = false;
