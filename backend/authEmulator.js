@@ -26,6 +26,66 @@ function canConnect(port, host) {
   });
 }
 
+const PID_FILE = 'emulator.pid';
+
+/** The command line of a running process, or null (gone, or not readable here). */
+function commandLineOf(pid) {
+  try {
+    return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+  } catch {
+    return null;
+  }
+}
+
+/** The parent PID of a running process, or null. */
+function parentOf(pid) {
+  try {
+    // The command name (field 2) is in parentheses and may hold spaces; the parent follows the state.
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    return null;
+  }
+}
+
+function isAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Ends an emulator that an earlier backend of this project started in
+ * `runDir` and left running when it ended. Only the process named in the
+ * run folder's pid file is ended, and only while its command line is that
+ * emulator's with that folder's config and the backend that started it is
+ * gone. Resolves to whether one was ended.
+ */
+async function endLeftoverEmulator(runDir) {
+  let recorded;
+  try {
+    recorded = JSON.parse(fs.readFileSync(path.join(runDir, PID_FILE), 'utf8'));
+  } catch {
+    return false;
+  }
+  const { pid, parent, configFile } = recorded || {};
+  if (!Number.isInteger(pid) || pid <= 0 || typeof configFile !== 'string') return false;
+  const args = commandLineOf(pid);
+  if (args === null || !args.includes(FIREBASE_BIN) || !args.includes(configFile)) return false;
+  // One whose backend still runs is that backend's, not left over.
+  if (Number.isInteger(parent) && isAlive(parent) && parentOf(pid) === parent) return false;
+  process.kill(pid, 'SIGINT');
+  const started = Date.now();
+  while (isAlive(pid) && Date.now() - started < 15_000) await new Promise((r) => setTimeout(r, 100));
+  if (isAlive(pid)) process.kill(pid, 'SIGKILL');
+  while (isAlive(pid)) await new Promise((r) => setTimeout(r, 50));
+  fs.rmSync(path.join(runDir, PID_FILE), { force: true });
+  return true;
+}
+
 /** Resolves once the emulator's REST endpoint answers. */
 async function waitForAuth(host, port, child, output) {
   const started = Date.now();
@@ -65,7 +125,18 @@ async function startAuthEmulator({ host, port, hubPort, loggingPort, projectId, 
   };
   fs.writeFileSync(configFile, JSON.stringify(config, null, 2));
 
-  const args = [FIREBASE_BIN, 'emulators:start', '--only', 'auth', '--project', projectId, '--config', configFile];
+  const args = [
+    '--require',
+    path.join(__dirname, 'exitWithParent.js'),
+    FIREBASE_BIN,
+    'emulators:start',
+    '--only',
+    'auth',
+    '--project',
+    projectId,
+    '--config',
+    configFile,
+  ];
   if (stateDir) {
     fs.mkdirSync(stateDir, { recursive: true });
     if (fs.existsSync(path.join(stateDir, 'firebase-export-metadata.json'))) args.push('--import', stateDir);
@@ -85,7 +156,8 @@ async function startAuthEmulator({ host, port, hubPort, loggingPort, projectId, 
       FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
       CI: '1',
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    // Its stdin is a pipe from this process: the emulator ends when it closes (see exitWithParent.js).
+    stdio: ['pipe', 'pipe', 'pipe'],
     // Its own process group: a Ctrl-C in the terminal reaches only our process, which
     // then stops the emulator once (a second SIGINT would make it skip the export).
     detached: true,
@@ -98,6 +170,11 @@ async function startAuthEmulator({ host, port, hubPort, loggingPort, projectId, 
   child.stdout.on('data', keep);
   child.stderr.on('data', keep);
   const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.stdin.on('error', () => undefined);
+  // Which process serves the port, for a later start that finds it left over.
+  const pidFile = path.join(runDir, PID_FILE);
+  fs.writeFileSync(pidFile, JSON.stringify({ pid: child.pid, parent: process.pid, configFile }));
+  void exited.then(() => fs.rmSync(pidFile, { force: true }));
 
   async function stop() {
     if (child.exitCode !== null || child.signalCode !== null) return;
@@ -116,4 +193,4 @@ async function startAuthEmulator({ host, port, hubPort, loggingPort, projectId, 
   return { pid: child.pid, port, stop, exited };
 }
 
-module.exports = { startAuthEmulator };
+module.exports = { startAuthEmulator, endLeftoverEmulator };

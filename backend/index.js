@@ -12,7 +12,7 @@ const fs = require('fs');
 const net = require('net');
 const path = require('path');
 
-const { startAuthEmulator } = require('./authEmulator');
+const { endLeftoverEmulator, startAuthEmulator } = require('./authEmulator');
 const { LocalDatabaseServer } = require('./databaseServer');
 const { createTokenChecker } = require('./tokenCheck');
 
@@ -100,8 +100,14 @@ async function startBackend(options = {}) {
   const authPort = options.authPort || (await freePort());
   const databasePort = options.databasePort || (await freePort());
 
-  // A service already on the Auth port would be taken for ours, with its old accounts.
-  if (await isListening(authPort)) throw new Error(`the Auth port ${authPort} is in use on ${HOST}`);
+  // A service already on the Auth port would be taken for ours, with its old accounts. One that
+  // an earlier backend of this project left behind is ended; anything else is refused.
+  const runDir = path.join(path.dirname(dataFile), `run-${authPort}`);
+  if (await isListening(authPort)) {
+    if (await endLeftoverEmulator(runDir))
+      console.error(`local backend: ended a leftover Auth emulator on ${authPort}`);
+    if (await isListening(authPort)) throw new Error(`the Auth port ${authPort} is in use on ${HOST}`);
+  }
 
   const rules = readJson(path.join(ROOT, 'database.rules.json'));
   const premade = premadeTree(options.premadeFile);
@@ -153,7 +159,7 @@ async function startBackend(options = {}) {
       hubPort: await freePort(),
       loggingPort: await freePort(),
       projectId,
-      runDir: path.join(path.dirname(dataFile), `run-${authPort}`),
+      runDir,
       stateDir: fresh ? undefined : path.join(path.dirname(dataFile), 'auth'),
       quiet: options.quiet !== false,
     });

@@ -3,6 +3,7 @@
 // living and dying together. One backend on free ports for the file.
 
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
@@ -15,9 +16,27 @@ const require = createRequire(import.meta.url);
 const WebSocket = require('ws');
 const { startBackend, freePort, DEFAULT_PREMADE_ID } = require('../index.js');
 const { spawnBackend } = require('../spawn.js');
+const { startAuthEmulator } = require('../authEmulator.js');
 
 let backend;
 let dir;
+
+function isAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function waitUntil(check, timeoutMs) {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > timeoutMs) throw new Error(`not within ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
 const accounts = {};
 
 async function signUp(email) {
@@ -197,6 +216,46 @@ describe('the two services together', () => {
       );
     } finally {
       await new Promise((ok) => squatter.close(ok));
+    }
+  });
+
+  test('a SIGKILL of the backend ends its Auth emulator too, and a fresh start can take the port', async () => {
+    const dataFile = path.join(dir, 'killed.json');
+    const child = await spawnBackend({ fresh: true, dataFile });
+    process.kill(child.pid, 'SIGKILL');
+    await child.exited;
+    await waitUntil(() => !isAlive(child.authPid), 20_000);
+    const again = await startBackend({ fresh: true, authPort: child.authPort, dataFile });
+    await again.stop();
+  });
+
+  test('a start that finds a leftover emulator of this project on its Auth port ends it and starts afresh', async () => {
+    const port = await freePort();
+    const dataFile = path.join(dir, 'leftover.json');
+    const leftover = await startAuthEmulator({
+      host: '127.0.0.1',
+      port,
+      hubPort: await freePort(),
+      loggingPort: await freePort(),
+      projectId: 'demo-tarvello',
+      runDir: path.join(dir, `run-${port}`),
+    });
+    const runDir = path.join(dir, `run-${port}`);
+    const pidFile = path.join(runDir, 'emulator.pid');
+    // While its starter runs, it is that process's emulator: refused.
+    await assert.rejects(startBackend({ fresh: true, authPort: port, dataFile }), /in use/);
+    // Its starter gone (recorded as a process that has ended), it is left over.
+    const gone = spawnSync(process.execPath, ['-e', 'console.log(process.pid)'], { encoding: 'utf8' });
+    const recorded = JSON.parse(fs.readFileSync(pidFile, 'utf8'));
+    fs.writeFileSync(pidFile, JSON.stringify({ ...recorded, parent: Number(gone.stdout) }));
+    const started = await startBackend({ fresh: true, authPort: port, dataFile });
+    try {
+      assert.equal(isAlive(leftover.pid), false);
+      assert.notEqual(started.authPid, leftover.pid);
+      const res = await fetch(`http://127.0.0.1:${port}/`);
+      assert.equal(res.ok, true);
+    } finally {
+      await started.stop();
     }
   });
 
