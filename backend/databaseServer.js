@@ -190,6 +190,11 @@ class LocalDatabaseServer extends FirebaseServer {
     // auth wait for its token check.
     let queue = Promise.resolve();
     this.connections.add(ws);
+    // A deleted account's connections lose its rights at once. The client is not told: it is signing
+    // out by itself, and a revoked-token notice would only make it try to refresh a token that is gone.
+    ws.revokeAccount = (uid) => {
+      if (authInfo !== null && (uid === null || authInfo.uid === uid)) authInfo = null;
+    };
 
     function send(message) {
       if (closed) return;
@@ -514,6 +519,11 @@ class LocalDatabaseServer extends FirebaseServer {
     } else {
       done(200, value);
     }
+  }
+
+  /** Signs out every connection of an account (null: of every account), as its tokens no longer count. */
+  revokeAccount(uid) {
+    for (const ws of this.connections) ws.revokeAccount?.(uid);
   }
 
   async close() {

@@ -14,7 +14,8 @@ const path = require('path');
 
 const { endLeftoverEmulator, startAuthEmulator } = require('./authEmulator');
 const { LocalDatabaseServer } = require('./databaseServer');
-const { createTokenChecker } = require('./tokenCheck');
+const { startAuthProxy } = require('./authProxy');
+const { createTokenChecker, createTokenRegistry } = require('./tokenCheck');
 
 const ROOT = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
@@ -103,25 +104,28 @@ async function startBackend(options = {}) {
   // A service already on the Auth port would be taken for ours, with its old accounts. One that
   // an earlier backend of this project left behind is ended; anything else is refused.
   const runDir = path.join(path.dirname(dataFile), `run-${authPort}`);
-  if (await isListening(authPort)) {
-    if (await endLeftoverEmulator(runDir))
-      console.error(`local backend: ended a leftover Auth emulator on ${authPort}`);
-    if (await isListening(authPort)) throw new Error(`the Auth port ${authPort} is in use on ${HOST}`);
-  }
+  if (await endLeftoverEmulator(runDir)) console.error(`local backend: ended a leftover Auth emulator of ${runDir}`);
+  if (await isListening(authPort)) throw new Error(`the Auth port ${authPort} is in use on ${HOST}`);
 
   const rules = readJson(path.join(ROOT, 'database.rules.json'));
   const premade = premadeTree(options.premadeFile);
   const users = fresh ? {} : learnerData(dataFile, preMadeID);
   users[preMadeID] = premade.tree;
 
+  // The emulator itself listens on a port of its own; the app reaches it through the proxy on authPort.
+  const emulatorPort = await freePort();
+  const tokenFile = path.join(path.dirname(dataFile), 'issued-tokens.json');
+  if (fresh) fs.rmSync(tokenFile, { force: true });
+  const registry = createTokenRegistry({ file: tokenFile });
   const database = await LocalDatabaseServer.start({
     port: databasePort,
     host: HOST,
     data: { users },
     rules,
     adminCredential,
-    tokenChecker: createTokenChecker({ host: HOST, port: authPort, projectId }),
+    tokenChecker: createTokenChecker({ host: HOST, port: emulatorPort, projectId, registry }),
   });
+  registry.onDrop((uid) => database.revokeAccount(uid));
 
   // The learners' part of the tree follows every change to the data file.
   let timer = null;
@@ -155,7 +159,7 @@ async function startBackend(options = {}) {
   try {
     auth = await startAuthEmulator({
       host: HOST,
-      port: authPort,
+      port: emulatorPort,
       hubPort: await freePort(),
       loggingPort: await freePort(),
       projectId,
@@ -168,6 +172,14 @@ async function startBackend(options = {}) {
     await database.close();
     throw error;
   }
+  let proxy;
+  try {
+    proxy = await startAuthProxy({ host: HOST, port: authPort, targetPort: emulatorPort, registry });
+  } catch (error) {
+    usersRef.off('value', onUsers);
+    await Promise.all([auth.stop(), database.close()]);
+    throw new Error(`the Auth port ${authPort} is in use on ${HOST} (${error.message})`);
+  }
 
   let stopping = null;
   async function stop() {
@@ -175,7 +187,8 @@ async function startBackend(options = {}) {
       usersRef.off('value', onUsers);
       if (timer !== null) clearTimeout(timer);
       save();
-      await Promise.all([auth.stop(), database.close()]);
+      registry.flush();
+      await Promise.all([proxy.close(), auth.stop(), database.close()]);
     })();
     return stopping;
   }
@@ -193,6 +206,7 @@ async function startBackend(options = {}) {
     );
   };
   auth.exited.then((code) => onDeath(`the Auth emulator stopped (exit ${code})`));
+  proxy.server.once('close', () => onDeath('the Auth proxy stopped'));
   database.httpServer.once('close', () => onDeath('the database server stopped'));
   database.httpServer.once('error', (error) => onDeath(`the database server failed: ${error.message}`));
 

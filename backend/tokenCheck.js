@@ -1,12 +1,17 @@
 'use strict';
 
 /**
- * Checks the ID tokens sent to the local database against the Auth
- * emulator. The emulator's tokens are unsigned, so a token is taken only when
- * the emulator knows its account (accounts:lookup), the token has not
- * expired, it was issued to that account (uid, e-mail and sign-in time agree
- * with the account) and after the account's sessions were last revoked.
+ * Checks the ID tokens sent to the local database. The emulator's tokens are
+ * unsigned, so a token is taken only when the emulator issued it (the
+ * registry below, fed by the Auth proxy), the emulator knows its account
+ * (accounts:lookup), the token has not expired, it was issued to that account
+ * (uid, e-mail and sign-in time agree with the account) and after the
+ * account's sessions were last revoked.
  */
+
+const crypto = require('crypto');
+const fs = require('fs');
+const path = require('path');
 
 const LOOKUP_TIMEOUT_MS = 5_000;
 const RECHECK_S = 30;
@@ -30,9 +35,92 @@ function claimsOf(token) {
 }
 
 /**
- * @param {{ host: string, port: number, projectId?: string, now?: () => number }} authEmulator
+ * The ID tokens this backend's own emulator handed out (seen by the Auth
+ * proxy), kept as hashes with their account and expiry. A token anybody
+ * wrote by hand, or an issued one edited, is not among them; an account's
+ * tokens go when it is deleted. `file` keeps them across restarts.
+ * @param {{ now?: () => number, file?: string }} [options]
  */
-function createTokenChecker({ host, port, projectId, now = Date.now }) {
+function createTokenRegistry({ now = Date.now, file } = {}) {
+  const issued = new Map();
+  const dropListeners = new Set();
+  const hash = (token) => crypto.createHash('sha256').update(token).digest('base64url');
+
+  if (file && fs.existsSync(file)) {
+    try {
+      for (const [key, entry] of Object.entries(JSON.parse(fs.readFileSync(file, 'utf8')))) {
+        if (entry && typeof entry.uid === 'string' && typeof entry.exp === 'number') issued.set(key, entry);
+      }
+    } catch {
+      // an unreadable file: the app's tokens are refreshed through the proxy
+    }
+  }
+  let saving = null;
+  const persist = () => {
+    if (!file || saving !== null) return;
+    saving = setTimeout(() => {
+      saving = null;
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      const tmp = `${file}.${process.pid}.tmp`;
+      fs.writeFileSync(tmp, JSON.stringify(Object.fromEntries(issued)));
+      fs.renameSync(tmp, file);
+    }, 200);
+    saving.unref?.();
+  };
+  const prune = () => {
+    const at = now() / 1000;
+    for (const [key, entry] of issued) if (entry.exp <= at) issued.delete(key);
+  };
+  const dropWhere = (matches, uid) => {
+    for (const [key, entry] of issued) if (matches(entry)) issued.delete(key);
+    persist();
+    for (const listener of dropListeners) listener(uid);
+  };
+
+  return {
+    /** Records a token the emulator issued. */
+    issue(token) {
+      const claims = claimsOf(token);
+      const uid = claims && (claims.user_id || claims.sub);
+      if (typeof uid !== 'string' || typeof claims.exp !== 'number') return;
+      prune();
+      issued.set(hash(token), { uid, exp: claims.exp });
+      persist();
+    },
+    /** Whether the emulator issued this very token, for an account not deleted since. */
+    isIssued(token) {
+      const entry = typeof token === 'string' ? issued.get(hash(token)) : undefined;
+      return entry !== undefined && entry.exp > now() / 1000;
+    },
+    /** Drops every token of a deleted account. */
+    dropAccount(uid) {
+      dropWhere((entry) => entry.uid === uid, uid);
+    },
+    /** Drops every token (all accounts were cleared). */
+    dropAll() {
+      dropWhere(() => true, null);
+    },
+    /** Calls `listener(uid)` (null: every account) whenever tokens are dropped. */
+    onDrop(listener) {
+      dropListeners.add(listener);
+    },
+    /** Writes any pending change at once. */
+    flush() {
+      if (saving === null) return;
+      clearTimeout(saving);
+      saving = null;
+      if (!file) return;
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, JSON.stringify(Object.fromEntries(issued)));
+    },
+  };
+}
+
+/**
+ * @param {{ host: string, port: number, projectId?: string, now?: () => number,
+ *           registry?: { isIssued(token: string): boolean } }} authEmulator
+ */
+function createTokenChecker({ host, port, projectId, now = Date.now, registry }) {
   const known = new Map();
 
   async function lookup(token) {
@@ -65,6 +153,8 @@ function createTokenChecker({ host, port, projectId, now = Date.now }) {
     if (typeof claims.exp !== 'number' || claims.exp <= at) return null;
     if (typeof claims.iat !== 'number' || claims.iat > at + 60) return null;
     if (projectId && claims.aud !== undefined && claims.aud !== projectId) return null;
+    // Only a token the emulator handed out through the proxy counts: an edited one reads as another's.
+    if (registry && !registry.isIssued(token)) return null;
     const cached = known.get(token);
     if (cached !== undefined && cached.exp > at) return cached.auth;
     const user = await lookup(token);
@@ -84,4 +174,4 @@ function createTokenChecker({ host, port, projectId, now = Date.now }) {
   return { check };
 }
 
-module.exports = { createTokenChecker, claimsOf };
+module.exports = { createTokenChecker, createTokenRegistry, claimsOf };

@@ -49,7 +49,7 @@ async function signUp(email) {
     },
   );
   const body = await res.json();
-  return { uid: body.localId, token: body.idToken, email };
+  return { uid: body.localId, token: body.idToken, refreshToken: body.refreshToken, email };
 }
 
 const b64 = (value) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -160,6 +160,11 @@ describe('tokens on the REST interface', () => {
       401,
     ],
     [
+      "another learner's token edited to the owner's uid and e-mail",
+      () => edited(accounts.b.token, { sub: accounts.a.uid, user_id: accounts.a.uid, email: accounts.a.email }),
+      401,
+    ],
+    [
       'a token of an account that does not exist',
       () => edited(accounts.a.token, { sub: 'nobody', user_id: 'nobody' }),
       401,
@@ -186,6 +191,69 @@ describe('tokens on the REST interface', () => {
   test("leaves the owner's branch as only the owner and the admin wrote it", async () => {
     const res = await rest('GET', own(), { auth: backend.adminCredential });
     assert.deepEqual(Object.keys(await res.json()).sort(), ['set-the-account-owner', 'set1']);
+  });
+});
+
+describe('tokens the Auth proxy saw', () => {
+  const authUrl = (endpoint) =>
+    `http://127.0.0.1:${backend.authPort}/identitytoolkit.googleapis.com/v1/accounts:${endpoint}?key=demo-api-key`;
+  const post = (url, body) =>
+    fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+  test('takes a refreshed token, and none once the account is deleted, also on a live connection', async () => {
+    const c = await signUp('c@tarvello.invalid');
+    const mine = `/users/${c.uid}/study_progress.json`;
+    assert.equal((await rest('PUT', mine, { auth: c.token, body: { s: { k: { id: 'k' } } } })).status, 200);
+
+    const refreshed = await fetch(`http://127.0.0.1:${backend.authPort}/securetoken.googleapis.com/v1/token?key=k`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `grant_type=refresh_token&refresh_token=${encodeURIComponent(c.refreshToken)}`,
+    }).then((r) => r.json());
+    assert.equal((await rest('GET', mine, { auth: refreshed.id_token })).status, 200);
+
+    const ws = new WebSocket(`ws://127.0.0.1:${backend.databasePort}/.ws?v=5&ns=tarvello-local`);
+    const messages = [];
+    ws.on('message', (m) => messages.push(JSON.parse(m.toString())));
+    await new Promise((ok) => ws.once('open', ok));
+    const answer = (r) => messages.find((m) => m.d && m.d.r === r)?.d.b;
+    const ask = async (r, a, b) => {
+      ws.send(JSON.stringify({ t: 'd', d: { r, a, b } }));
+      await waitUntil(() => answer(r) !== undefined, 5_000);
+      return answer(r);
+    };
+    assert.equal((await ask(1, 'auth', { cred: c.token })).s, 'ok');
+    assert.equal((await ask(2, 'g', { p: `/users/${c.uid}/study_progress`, q: {} })).s, 'ok');
+
+    assert.equal((await post(authUrl('delete'), { idToken: c.token })).status, 200);
+    for (const token of [c.token, refreshed.id_token])
+      assert.equal((await rest('GET', mine, { auth: token })).status, 401);
+    assert.equal((await ask(3, 'g', { p: `/users/${c.uid}/study_progress`, q: {} })).s, 'permission_denied');
+    ws.close();
+  });
+
+  test('listens on 127.0.0.1 only, the emulator behind the proxy included', async () => {
+    const config = JSON.parse(
+      fs.readFileSync(path.join(path.dirname(backend.dataFile), `run-${backend.authPort}`, 'firebase.json'), 'utf8'),
+    );
+    const ports = [backend.authPort, backend.databasePort, ...Object.values(config.emulators).map((e) => e.port)];
+    const others = Object.values(os.networkInterfaces())
+      .flat()
+      .filter((a) => a && !a.internal)
+      .map((a) => a.address);
+    const reaches = (host, port) =>
+      new Promise((resolve) => {
+        const socket = net.connect({ host, port });
+        socket.once('connect', () => {
+          socket.destroy();
+          resolve(true);
+        });
+        socket.once('error', () => resolve(false));
+      });
+    for (const port of ports.filter(Boolean)) {
+      assert.equal(await reaches('127.0.0.1', port), true, `127.0.0.1:${port}`);
+      for (const host of ['::1', ...others]) assert.equal(await reaches(host, port), false, `${host}:${port}`);
+    }
   });
 });
 
