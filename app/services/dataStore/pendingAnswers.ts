@@ -180,16 +180,25 @@ export interface ReplayTarget {
 /**
  * Applies the visits left on the device by a run that ended before their
  * closing sequence finished, and removes their records. Answers to a card set
- * that has been deleted since are dropped. Resolves to the number of visits applied.
+ * known to exist are applied, those to one known to be deleted are dropped;
+ * while that cannot be told (offline after a restart), the visit's record is
+ * kept for a later start (applying its other answers again then changes
+ * nothing). Resolves to the number of visits applied in full.
  */
 export async function replayPendingAnswers(target: ReplayTarget): Promise<number> {
   let applied = 0;
   for (const visit of await PendingAnswers.all()) {
+    let keep = false;
     try {
       const plan = replayPlan(visit);
       const { isAnonymous, userId } = visit;
       for (const { cardSetId, records } of plan.cardSets) {
-        if ((await target.cardSetExists(cardSetId, userId)) === false) {
+        const exists = await target.cardSetExists(cardSetId, userId);
+        if (exists === undefined) {
+          keep = true;
+          continue;
+        }
+        if (!exists) {
           Logger.log('pending answers of a deleted card set dropped');
           continue;
         }
@@ -197,11 +206,12 @@ export async function replayPendingAnswers(target: ReplayTarget): Promise<number
         await target.saveStudyProgress(records.progressRecords, cardSetId, isAnonymous, userId);
       }
       if (Object.keys(plan.outcomes).length > 0) await target.saveTestProgress(plan.outcomes, isAnonymous, userId);
-      applied += 1;
+      if (!keep) applied += 1;
     } catch (error) {
       Logger.warn('pending answers not applied', error);
     }
-    await PendingAnswers.clear(visit.visitId);
+    if (keep) Logger.log('pending answers kept: a card set could not be looked up');
+    else await PendingAnswers.clear(visit.visitId);
   }
   return applied;
 }

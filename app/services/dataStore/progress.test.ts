@@ -158,6 +158,32 @@ describe('answers left behind by a killed run', () => {
     expect(await PendingAnswers.all()).toEqual([]);
   });
 
+  it('keeps the answers of a card set that cannot be looked up (offline) for a later start', async () => {
+    const store = new ProgressStore(new FakeRemoteDb());
+    await leave(visit([answered('a', true, undefined, NOW)]));
+    const unknown = { ...target(store), cardSetExists: async () => undefined };
+    expect(await replayPendingAnswers(unknown)).toBe(0);
+    expect(Object.keys((await store.getStudyProgress('s1', '')) ?? {})).toEqual([]);
+    expect((await PendingAnswers.all()).map((v) => v.visitId)).toEqual(['v1']);
+
+    expect(await replayPendingAnswers(target(store))).toBe(1);
+    expect(Object.keys((await store.getStudyProgress('s1', '')) ?? {})).toEqual(['a']);
+    expect(await PendingAnswers.all()).toEqual([]);
+  });
+
+  it("replays a killed review visit's question answers as well as its card answers", async () => {
+    const store = new ProgressStore(new FakeRemoteDb());
+    const review = { visitId: 'r1', kind: 'review' as const, userId: '', isAnonymous: true, periods };
+    await PendingAnswers.add(review, { ...answered('a', true, 1, NOW), cardSetId: 's1', activePage: 2 });
+    await PendingAnswers.add(review, { ...answered('q7', false, undefined, NOW + 1), activePage: 1 });
+    const outcomes: unknown[] = [];
+    const t = { ...target(store), saveTestProgress: async (o: unknown) => void outcomes.push(o) };
+    expect(await replayPendingAnswers(t)).toBe(1);
+    expect(Object.keys((await store.getStudyProgress('s1', '')) ?? {})).toEqual(['a']);
+    expect(outcomes).toEqual([{ q7: { result: -1, expAt: expect.any(Number) } }]);
+    expect(await PendingAnswers.all()).toEqual([]);
+  });
+
   it('tells a deleted card set from one that exists through the database', async () => {
     const remote = new FakeRemoteDb({
       users: { [AppConfig.preMadeID]: { cardsets: { p1: { cards: { c: { front: 'x', back: 'y' } } } } }, u1: {} },
