@@ -27,6 +27,8 @@ export interface SearchResult {
   hits: SearchHit[];
   /** Every card found, of which `hits` are the best. */
   total: number;
+  /** The folded query and the positions of every card found, for narrowing the next keystroke's search. */
+  narrowing?: { plain: string; found: Uint32Array };
 }
 
 /** Folds every card's sides for searching. */
@@ -56,18 +58,27 @@ function scoreOf(kind: MatchKind, fullText: boolean, exactMarks: boolean, isBack
 /**
  * The best `limit` cards for a query, best first (equal ones in index order),
  * and how many cards were found in all. An empty query finds nothing.
+ * `previous` is the result of the query before, on the same index: when the
+ * new query holds it, only the cards it found are looked at (a keystroke
+ * that adds a letter narrows the search).
  */
-export function searchCards(index: SearchIndex, query: string, limit = 50): SearchResult {
+export function searchCards(index: SearchIndex, query: string, limit = 50, previous?: SearchResult): SearchResult {
   const q = foldForSearch(query);
   if (q.plain === '') return { hits: [], total: 0 };
   const best: { score: number; hit: SearchHit }[] = [];
+  const narrow = previous?.narrowing;
+  const candidates = narrow !== undefined && q.plain.includes(narrow.plain) ? narrow.found : undefined;
+  const count = candidates?.length ?? index.cards.length;
+  const found = new Uint32Array(count);
   let total = 0;
-  for (let i = 0; i < index.cards.length; i += 1) {
+  for (let c = 0; c < count; c += 1) {
+    const i = candidates === undefined ? c : candidates[c]!;
     const f = index.front[i]!;
     const b = index.back[i]!;
     const onFront = f.plain.includes(q.plain) ? matchIn(f, q) : undefined;
     const onBack = b.plain.includes(q.plain) ? matchIn(b, q) : undefined;
     if (onFront === undefined && onBack === undefined) continue;
+    found[total] = i;
     total += 1;
     const frontScore = onFront && scoreOf(onFront.kind, onFront.fullText, onFront.exactMarks, false, f.plain.length);
     const backScore = onBack && scoreOf(onBack.kind, onBack.fullText, onBack.exactMarks, true, b.plain.length);
@@ -85,5 +96,5 @@ export function searchCards(index: SearchIndex, query: string, limit = 50): Sear
     best.splice(at, 0, { score, hit });
     if (best.length > limit) best.pop();
   }
-  return { hits: best.map((b) => b.hit), total };
+  return { hits: best.map((b) => b.hit), total, narrowing: { plain: q.plain, found: found.slice(0, total) } };
 }

@@ -94,8 +94,24 @@ describe('searchCards', () => {
     expect(result.hits.map((h) => h.card.id)).toEqual(['c0', 'c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7', 'c8', 'c9']);
   });
 
+  it('narrows a keystroke’s search to what the query before found, with the same result as a full search', () => {
+    const many = buildSearchIndex(
+      Array.from({ length: 300 }, (_, i) =>
+        card(`c${i}`, ['göz', 'gözəl', 'qoz', 'əl'][i % 4]! + ` ${i % 7}`, `b${i}`),
+      ),
+    );
+    let previous;
+    for (const query of ['g', 'go', 'göz', 'gözə', 'gözəl 3', 'gözəl', 'oz', 'z']) {
+      const narrowed = searchCards(many, query, 20, previous);
+      const full = searchCards(many, query, 20);
+      expect(narrowed.hits).toEqual(full.hits);
+      expect(narrowed.total).toBe(full.total);
+      previous = narrowed;
+    }
+  });
+
   it('finds nothing for an empty or punctuation-only query', () => {
-    expect(searchCards(index, '  ')).toEqual({ hits: [], total: 0 });
-    expect(searchCards(index, '?!')).toEqual({ hits: [], total: 0 });
+    expect(searchCards(index, '  ')).toMatchObject({ hits: [], total: 0 });
+    expect(searchCards(index, '?!')).toMatchObject({ hits: [], total: 0 });
   });
 });
