@@ -30,7 +30,19 @@ export type ImageKey =
   | 'numbersandmeasures'
   | 'countriesandlanguages'
   | 'technology'
-  | 'homelife';
+  | 'homelife'
+  | 'firstwords'
+  | 'buildingup'
+  | 'goingfurther'
+  | 'wordsyoualreadyknow'
+  | 'thebody'
+  | 'tellingthetime'
+  | 'emergencies'
+  | 'caranddriving'
+  | 'attheairport'
+  | 'pronouncases'
+  | 'phrasepatterns'
+  | 'talkingwithpeople';
 
 /**
  * The shipped pictures by key. Keys come from collection names and topics,
@@ -67,6 +79,19 @@ export const Images: Readonly<Record<ImageKey, ImageSourcePropType>> = {
   countriesandlanguages: require('./topics/countriesandlanguages.png'),
   technology: require('./topics/technology.png'),
   homelife: require('./topics/homelife.png'),
+  // Collections drawn with the picture of a neighbouring subject.
+  firstwords: require('./topics/mostcommon.png'),
+  buildingup: require('./topics/mostcommongraded.png'),
+  goingfurther: require('./topics/mostcommongraded.png'),
+  wordsyoualreadyknow: require('./topics/mostcommon.png'),
+  thebody: require('./topics/human.png'),
+  tellingthetime: require('./topics/calendar.png'),
+  emergencies: require('./topics/human.png'),
+  caranddriving: require('./topics/travel.png'),
+  attheairport: require('./topics/travel.png'),
+  pronouncases: require('./topics/description.png'),
+  phrasepatterns: require('./topics/description.png'),
+  talkingwithpeople: require('./topics/greetings.png'),
 };
 
 /** The picture of a key, or nothing for a key without one. */

@@ -213,6 +213,20 @@ function findDuplicateIds(sources) {
   return duplicates;
 }
 
+// What a card carries beside its two sides: an example sentence with its
+// translation, and for verbs the stem with the third person present (`get`,
+// `gedir`), for nouns whose last consonant changes the form before a vowel.
+const CARD_EXTRAS = ['example', 'exampleEn', 'stem', 'form'];
+
+/** The given fields of a source record that it has, in the order given. */
+function pick(record, fields) {
+  const out = {};
+  for (const field of fields) {
+    if (record[field] !== undefined && record[field] !== null) out[field] = record[field];
+  }
+  return out;
+}
+
 /** The value of users/<preMadeID> for the given sources, with ids assigned. */
 function assembleTree(sources) {
   const tree = { folder: {}, cardsets: {}, quiz: { list: {}, questions: {} }, topics: {}, dialogs: {} };
@@ -222,9 +236,22 @@ function assembleTree(sources) {
       const summaries = {};
       for (const set of data.cardsets) {
         const cards = {};
-        for (const card of set.cards) cards[card.id] = { front: card.front, back: card.back };
-        summaries[set.id] = { name: set.name, Ncard: set.cards.length, updateAt: set.updateAt };
-        tree.cardsets[set.id] = { folderId: data.id, name: set.name, updateAt: set.updateAt, cards };
+        for (const card of set.cards) {
+          cards[card.id] = { front: card.front, back: card.back, ...pick(card, CARD_EXTRAS) };
+        }
+        summaries[set.id] = {
+          name: set.name,
+          Ncard: set.cards.length,
+          updateAt: set.updateAt,
+          ...pick(set, ['level']),
+        };
+        tree.cardsets[set.id] = {
+          folderId: data.id,
+          name: set.name,
+          updateAt: set.updateAt,
+          ...pick(set, ['level']),
+          cards,
+        };
       }
       tree.folder[data.id] = { name: data.name, Ncardset: data.cardsets.length, cardsets: summaries };
     } else if (source.kind === 'quiz') {
@@ -232,19 +259,32 @@ function assembleTree(sources) {
         tree.quiz.list[q.id] = true;
         // A question with two wrong answers may leave ans3 out of the source.
         const ans3 = q.ans3 === undefined || q.ans3 === null ? '' : q.ans3;
-        tree.quiz.questions[q.id] = { ques: q.ques, ans: q.ans, ans1: q.ans1, ans2: q.ans2, ans3 };
+        tree.quiz.questions[q.id] = {
+          ques: q.ques,
+          ans: q.ans,
+          ans1: q.ans1,
+          ans2: q.ans2,
+          ans3,
+          ...pick(q, ['level', 'explanation']),
+        };
       }
     } else {
       for (const topic of listOf(data, 'topics')) {
         const summaries = {};
         for (const dialog of topic.dialogs) {
-          summaries[dialog.id] = { name: dialog.name, desc: dialog.desc, level: dialog.level };
-          tree.dialogs[dialog.id] = { name: dialog.name, l1: dialog.l1, l2: dialog.l2 };
+          summaries[dialog.id] = {
+            name: dialog.name,
+            desc: dialog.desc,
+            level: dialog.level,
+            ...pick(dialog, ['cefr']),
+          };
+          tree.dialogs[dialog.id] = { name: dialog.name, ...pick(dialog, ['cefr']), l1: dialog.l1, l2: dialog.l2 };
         }
         tree.topics[topic.id] = {
           name: topic.name,
           desc: topic.desc,
           level: topic.level,
+          ...pick(topic, ['cefr']),
           img: topic.img,
           dialogs: summaries,
         };
