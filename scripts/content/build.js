@@ -5,10 +5,14 @@
  * lives under the premade-content account in the database.
  *
  * Sources, under <contentDir>/src:
- *   cardsets/<slug>.json  one collection: { name, cardsets: [{ name, cards: [{ front, back }] }] }
- *   quiz.json             [{ ques, ans, ans1, ans2, ans3 }] or { questions: [...] }
- *   topics.json           [{ name, desc, level, img, dialogs: [{ name, desc, level, l1, l2 }] }]
+ *   cardsets/<slug>.json  one collection: { name, cardsets: [{ name, level, cards: [card] }] },
+ *                         card: { front, back, example, exampleEn, stem?, form? }
+ *   quiz.json             [{ ques, ans, ans1, ans2, ans3, level, explanation? }] or { questions: [...] }
+ *   topics.json           [{ name, desc, level, cefr, img, dialogs: [{ name, desc, level, cefr, l1, l2 }] }]
  *                         or { topics: [...] }
+ *
+ * `level` of a card set or question and `cefr` of a topic or dialog is A1,
+ * A2 or B1; the numeric `level` of topics and dialogs orders them in the app.
  *
  * Every record without an `id` gets a new push key, and every card set
  * without an `updateAt` gets the build's time; both are written back into

@@ -87,7 +87,9 @@ describe('content build', () => {
     const cardLines = text.split('\n').filter((line) => line.includes('"front"'));
     expect(cardLines).toHaveLength(6);
     for (const line of cardLines) {
-      expect(line).toMatch(/^ +\{ "id": "[-0-9A-Za-z_]{20}", "front": "[^"]+", "back": "[^"]+" \},?$/);
+      expect(line).toMatch(
+        /^ +\{ "id": "[-0-9A-Za-z_]{20}", "front": "[^"]+", "back": "[^"]+", "example": "[^"]+", "exampleEn": "[^"]+" \},?$/,
+      );
     }
     const quizLines = fs.readFileSync(path.join(dir, 'src', 'quiz.json'), 'utf8').split('\n');
     expect(quizLines.filter((line) => /^ +\{ "id": .*"ques": .*"ans2": .*\},?$/.test(line))).toHaveLength(3);
@@ -105,15 +107,18 @@ describe('content build', () => {
       name: 'Food and meals',
       Ncardset: 2,
       cardsets: {
-        [fruit.id]: { name: 'Fruit', Ncard: 3, updateAt: T0 },
-        [drinks.id]: { name: 'Drinks', Ncard: 3, updateAt: T0 },
+        [fruit.id]: { name: 'Fruit', Ncard: 3, updateAt: T0, level: 'A1' },
+        [drinks.id]: { name: 'Drinks', Ncard: 3, updateAt: T0, level: 'A1' },
       },
     });
     expect(tree.cardsets[fruit.id]).toEqual({
       folderId: food.id,
       name: 'Fruit',
       updateAt: T0,
-      cards: Object.fromEntries(fruit.cards.map((c) => [c.id, { front: c.front, back: c.back }])),
+      level: 'A1',
+      cards: Object.fromEntries(
+        fruit.cards.map((c) => [c.id, { front: c.front, back: c.back, example: c.example, exampleEn: c.exampleEn }]),
+      ),
     });
     // The app reads cards by key: key order must be the order of the source.
     const keysRead = Object.keys(tree.cardsets[fruit.id].cards).sort();
@@ -123,7 +128,15 @@ describe('content build', () => {
     expect(Object.keys(tree.quiz.list)).toEqual(Object.keys(tree.quiz.questions));
     expect(Object.values(tree.quiz.list)).toEqual([true, true, true]);
     // A question written without ans3 has the empty option.
-    expect(questions[1]).toEqual({ ques: 'Which word means "tea"?', ans: 'çay', ans1: 'su', ans2: 'süd', ans3: '' });
+    expect(questions[1]).toEqual({
+      ques: 'Which word means "tea"?',
+      ans: 'çay',
+      ans1: 'su',
+      ans2: 'süd',
+      ans3: '',
+      level: 'A1',
+      explanation: 'Çay is tea; su is water and süd is milk.',
+    });
 
     const [topic] = Object.values(tree.topics);
     const [dialogId] = Object.keys(topic.dialogs);
@@ -131,10 +144,13 @@ describe('content build', () => {
       name: 'Greetings',
       desc: 'Saying hello and goodbye',
       level: 1,
+      cefr: 'A1',
       img: 'greetings',
-      dialogs: { [dialogId]: { name: 'Meeting a friend', desc: 'Two friends meet in the street', level: 1 } },
+      dialogs: {
+        [dialogId]: { name: 'Meeting a friend', desc: 'Two friends meet in the street', level: 1, cefr: 'A1' },
+      },
     });
-    expect(Object.keys(tree.dialogs[dialogId])).toEqual(['name', 'l1', 'l2']);
+    expect(Object.keys(tree.dialogs[dialogId])).toEqual(['name', 'cefr', 'l1', 'l2']);
     expect(tree.dialogs[dialogId].l1[2]).toBe('Yaxşıyam, sağ ol.');
 
     expect(checkContent(tree, IMAGE_KEYS).errors).toEqual([]);
@@ -158,7 +174,12 @@ describe('content build', () => {
     const quizBefore = fs.readFileSync(path.join(dir, 'src', 'quiz.json'), 'utf8');
     const source = readJson(file);
     const oldIds = source.cardsets[0].cards.map((c) => c.id);
-    source.cardsets[0].cards.push({ front: 'Gecəniz xeyrə qalsın!', back: 'good night' });
+    source.cardsets[0].cards.push({
+      front: 'Gecəniz xeyrə qalsın!',
+      back: 'good night',
+      example: 'Sağ olun, gecəniz xeyrə qalsın!',
+      exampleEn: 'Thank you, good night!',
+    });
     fs.writeFileSync(file, JSON.stringify(source, null, 2));
 
     const result = build(dir, T0 + 60000, 5);

@@ -8,6 +8,11 @@
  */
 
 const { isPushKey } = require('./pushKey');
+const { verbForms, nounForm } = require('./forms');
+const { NEAR_SYNONYMS } = require('./nearSynonyms');
+
+// The levels a card set, a question, a topic and a dialog are graded by.
+const LEVELS = ['A1', 'A2', 'B1'];
 
 // Letters of the Azerbaijani Latin alphabet (the ASCII letters without w,
 // and ç ə ğ ı ö ş ü with their capitals, İ for the dotted capital), blank and
@@ -19,10 +24,10 @@ const MINIMUMS = {
   cardsets: 80,
   // The games draw several distinct cards from one set; a long set is split.
   cardsPerSet: [8, 30],
-  cards: 2000,
-  questions: 300,
+  cards: 2600,
+  questions: 420,
   topics: 8,
-  dialogs: 60,
+  dialogs: 70,
   dialogsPerTopic: [3, 5],
   linesPerDialog: [4, 8],
 };
@@ -59,6 +64,11 @@ function askedWord(question) {
   return null;
 }
 
+/** A verb card: an infinitive front (-maq/-mək) with an English "to …" back. */
+function isVerbCard(card) {
+  return /(maq|mək)$/.test(card.front.trim()) && typeof card.back === 'string' && /^to /.test(card.back.trim());
+}
+
 /** The picture key of a collection: its name in lower case without blanks and digits. */
 function collectionPictureKey(name) {
   return name.toLowerCase().replace(/[\s0-9]/g, '');
@@ -67,9 +77,10 @@ function collectionPictureKey(name) {
 /**
  * @param {object} tree the premade-content tree
  * @param {string[]} imageKeys keys of the shipped picture registry
+ * @param {{ nearSynonyms?: string[][] }} [options] groups of words no card set may offer two of
  * @returns {{ errors: string[], minimumErrors: string[], counts: object }}
  */
-function checkContent(tree, imageKeys) {
+function checkContent(tree, imageKeys, { nearSynonyms = NEAR_SYNONYMS } = {}) {
   const errors = [];
   const minimumErrors = [];
   const images = new Set(imageKeys);
@@ -103,6 +114,9 @@ function checkContent(tree, imageKeys) {
   };
   const time = (value, where) => {
     if (integer(value, where) && value <= 0) fail(`${where} must be a time after 1970, is ${value}`);
+  };
+  const level = (value, where) => {
+    if (!LEVELS.includes(value)) fail(`${where} must be one of the levels ${LEVELS.join(', ')}, is ${show(value)}`);
   };
   const object = (value, where) => {
     const ok = isRecord(value);
@@ -170,6 +184,10 @@ function checkContent(tree, imageKeys) {
       if (Number.isSafeInteger(node.updateAt) && node.updateAt !== summary.updateAt) {
         fail(`${at}/updateAt ${summary.updateAt} differs from cardsets/${setId}/updateAt ${node.updateAt}`);
       }
+      // The premade tab shows a card set's level from its summary.
+      if (summary.level !== node.level) {
+        fail(`${at}/level ${show(summary.level)} differs from cardsets/${setId}/level ${show(node.level)}`);
+      }
       const real = isRecord(node.cards) ? Object.keys(node.cards).length : 0;
       if (hasCount && summary.Ncard !== real) {
         fail(`${at}/Ncard is ${summary.Ncard} but the card set has ${real} cards`);
@@ -186,6 +204,8 @@ function checkContent(tree, imageKeys) {
   const meaningsOf = new Map(); // front key -> the backs of the cards with that front
   const wordsFor = new Map(); // back key -> the fronts of the cards with that back
   const frontsOf = new Map(); // collection id -> front key -> { cardId, setId, setName }
+  const synonymGroupOf = new Map(); // front key -> its near-synonym group
+  for (const group of nearSynonyms) for (const word of group) synonymGroupOf.set(sideKey(word, 'az'), group);
   for (const [setId, set] of cardsets) {
     const where = `cardsets/${setId}`;
     if (!object(set, where)) continue;
@@ -193,7 +213,39 @@ function checkContent(tree, imageKeys) {
     text(set.folderId, `${where}/folderId`);
     text(set.name, `${where}/name`);
     time(set.updateAt, `${where}/updateAt`);
+    level(set.level, `${where}/level`);
     const cards = entries(set.cards, `${where}/cards`);
+    // A card that reads the same on both sides gives its answer away, so it
+    // belongs in a set of such words only, which the games skip.
+    const sameSided = cards.filter(
+      ([, card]) =>
+        isRecord(card) &&
+        typeof card.front === 'string' &&
+        typeof card.back === 'string' &&
+        sideKey(card.front, 'az') === sideKey(card.back, 'en'),
+    );
+    if (sameSided.length > 0 && sameSided.length < cards.length) {
+      for (const [cardId, card] of sameSided) {
+        fail(
+          `${where}/cards/${cardId}: "${card.front}" reads the same on both sides and gives the answer away in ` +
+            `"${set.name}", whose games it is in: move it to a card set of such words`,
+        );
+      }
+    }
+    const synonymsHere = new Map(); // group -> the fronts of this set in it
+    for (const [, card] of cards) {
+      if (!isRecord(card) || typeof card.front !== 'string') continue;
+      const group = synonymGroupOf.get(sideKey(card.front, 'az'));
+      if (group) synonymsHere.set(group, [...(synonymsHere.get(group) ?? []), card.front]);
+    }
+    for (const fronts of synonymsHere.values()) {
+      if (fronts.length > 1) {
+        fail(
+          `${where} ("${set.name}") offers the near-synonyms ${fronts.map((f) => `"${f}"`).join(', ')}: ` +
+            'a game asking for one would count the other wrong; put them in different card sets',
+        );
+      }
+    }
     counts.cards += cards.length;
     const [fewest, most] = MINIMUMS.cardsPerSet;
     if (cards.length < fewest) {
@@ -221,8 +273,29 @@ function checkContent(tree, imageKeys) {
           );
         } else backs.set(key, { at, front: card.front });
       }
+      text(card.example, `${at}/example`);
+      text(card.exampleEn, `${at}/exampleEn`);
       if (!text(card.front, `${at}/front`)) continue;
       const front = card.front;
+      if (isVerbCard(card)) {
+        // A verb gives its stem and third person present, made by rule.
+        const expected = verbForms(front);
+        if (card.stem !== expected.stem || card.form !== expected.form) {
+          fail(
+            `${at}: verb "${front}" gives the stem ${show(card.stem)} and the form ${show(card.form)}, ` +
+              `the rule gives "${expected.stem}" and "${expected.form}"`,
+          );
+        }
+      } else if (card.stem !== undefined) {
+        fail(`${at}: "${front}" is not a verb (an infinitive front with a "to …" back) but has a stem`);
+      } else if (card.form !== undefined) {
+        // A noun gives the form its changing last consonant takes before a vowel.
+        const expected = nounForm(front);
+        if (expected === null) fail(`${at}: "${front}" keeps its last consonant before a vowel but gives a form`);
+        else if (card.form !== expected) {
+          fail(`${at}: "${front}" gives the form ${show(card.form)}, the rule gives "${expected}"`);
+        }
+      }
       if (!FRONT_PATTERN.test(front)) {
         const bad = [...new Set([...front].filter((ch) => !FRONT_PATTERN.test(ch)))];
         fail(
@@ -266,6 +339,9 @@ function checkContent(tree, imageKeys) {
     text(q.ans1, `${where}/ans1`);
     text(q.ans2, `${where}/ans2`);
     text(q.ans3, `${where}/ans3`, { empty: true });
+    level(q.level, `${where}/level`);
+    // Every question but the plain word-meaning ones says why its answer is right.
+    if (!askedWord(typeof q.ques === 'string' ? q.ques : '')) text(q.explanation, `${where}/explanation`);
     if (typeof q.ques === 'string' && q.ques.startsWith('<div')) counts.htmlQuestions++;
     if (q.ans3 === '') counts.threeOptionQuestions++;
     const options = ['ans', 'ans1', 'ans2', 'ans3']
@@ -309,6 +385,7 @@ function checkContent(tree, imageKeys) {
     text(topic.name, `${where}/name`);
     text(topic.desc, `${where}/desc`);
     number(topic.level, `${where}/level`);
+    level(topic.cefr, `${where}/cefr`);
     if (text(topic.img, `${where}/img`) && !images.has(topic.img)) {
       fail(`${where}/img "${topic.img}" is not in the image registry`);
     }
@@ -325,9 +402,12 @@ function checkContent(tree, imageKeys) {
       text(summary.name, `${at}/name`);
       text(summary.desc, `${at}/desc`);
       number(summary.level, `${at}/level`);
+      level(summary.cefr, `${at}/cefr`);
       const node = dialogNodes[dialogId];
       if (!isRecord(node)) fail(`${at}: no dialog dialogs/${dialogId}`);
-      else if (node.name !== summary.name) {
+      else if (node.cefr !== undefined && node.cefr !== summary.cefr) {
+        fail(`${at}/cefr ${show(summary.cefr)} differs from dialogs/${dialogId}/cefr ${show(node.cefr)}`);
+      } else if (node.name !== summary.name) {
         fail(
           `${at}/name ${JSON.stringify(summary.name)} differs from dialogs/${dialogId}/name ${JSON.stringify(node.name)}`,
         );
@@ -378,4 +458,4 @@ function checkContent(tree, imageKeys) {
   return { errors, minimumErrors, counts };
 }
 
-module.exports = { checkContent, collectionPictureKey, MINIMUMS };
+module.exports = { checkContent, collectionPictureKey, MINIMUMS, LEVELS };

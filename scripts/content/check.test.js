@@ -128,6 +128,7 @@ describe('checkContent on a small tree', () => {
           ans1: 'alma',
           ans2: 'Armud',
           ans3: '',
+          level: 'A1',
         }),
       /quiz\/questions\/.{20}: ans2 "Armud" is also right: a card pairs it with "pear"$/,
     ],
@@ -180,27 +181,152 @@ describe('checkContent on a small tree', () => {
       },
       /cardsets\/.{20}: card set is in no folder's cardsets/,
     ],
+    // Examples, forms and levels.
+    [
+      'card without an example',
+      (t, i) => delete t.cardsets[i.S].cards[i.C1].example,
+      /cards\/.{20}\/example must be a text, is missing/,
+    ],
+    [
+      'card whose example has no translation',
+      (t, i) => (t.cardsets[i.S].cards[i.C2].exampleEn = ' '),
+      /cards\/.{20}\/exampleEn must not be empty/,
+    ],
+    [
+      'verb without its stem',
+      (t, i) => addCardSet(t, i, i.F, { front: 'getmək', back: 'to go', form: 'gedir' }),
+      /verb "getmək" gives the stem missing and the form the text "gedir", the rule gives "get" and "gedir"/,
+    ],
+    [
+      'verb whose present form misses the t that turns to d',
+      (t, i) => addCardSet(t, i, i.F, { front: 'öyrətmək', back: 'to teach', stem: 'öyrət', form: 'öyrətir' }),
+      /verb "öyrətmək" .* the rule gives "öyrət" and "öyrədir"/,
+    ],
+    [
+      'one-syllable verb given the t → d of longer stems',
+      (t, i) => addCardSet(t, i, i.F, { front: 'atmaq', back: 'to throw', stem: 'at', form: 'adır' }),
+      /verb "atmaq" .* the rule gives "at" and "atır"/,
+    ],
+    [
+      'noun whose k does not turn to y in its form',
+      (t, i) => addCardSet(t, i, i.F, { front: 'çörək', back: 'bread', form: 'çörəki' }),
+      /"çörək" gives the form the text "çörəki", the rule gives "çörəyi"/,
+    ],
+    [
+      'form on a one-syllable noun, which keeps its consonant',
+      (t, i) => addCardSet(t, i, i.F, { front: 'yük', back: 'load', form: 'yüyü' }),
+      /"yük" keeps its last consonant before a vowel but gives a form/,
+    ],
+    [
+      'form on a loan listed as keeping its consonant',
+      (t, i) => addCardSet(t, i, i.F, { front: 'fabrik', back: 'factory', form: 'fabriyi' }),
+      /"fabrik" keeps its last consonant before a vowel but gives a form/,
+    ],
+    [
+      'card set without a level',
+      (t, i) => {
+        delete t.cardsets[i.S].level;
+        delete t.folder[i.F].cardsets[i.S].level;
+      },
+      /cardsets\/.{20}\/level must be one of/,
+    ],
+    [
+      'card set summary with another level',
+      (t, i) => (t.folder[i.F].cardsets[i.S].level = 'B1'),
+      /cardsets\/.{20}\/level the text "B1" differs from cardsets\/.{20}\/level the text "A1"/,
+    ],
+    [
+      'question without a level',
+      (t, i) => delete t.quiz.questions[i.Q1].level,
+      /questions\/.{20}\/level must be one of/,
+    ],
+    [
+      'question with a level outside the scale',
+      (t, i) => (t.quiz.questions[i.Q1].level = 'C2'),
+      /level must be one of the levels A1, A2, B1, is the text "C2"/,
+    ],
+    [
+      'grammar question without an explanation',
+      (t, i) => delete t.quiz.questions[i.Q2].explanation,
+      /questions\/.{20}\/explanation must be a text, is missing/,
+    ],
+    ['topic without a level', (t, i) => delete t.topics[i.T].cefr, /topics\/.{20}\/cefr must be one of/],
+    ['dialog without a level', (t, i) => delete t.topics[i.T].dialogs[i.D].cefr, /dialogs\/.{20}\/cefr must be one of/],
+    [
+      'dialog whose node gives another level than its summary',
+      (t, i) => (t.dialogs[i.D].cefr = 'A2'),
+      /dialogs\/.{20}\/cefr the text "A1" differs from dialogs\/.{20}\/cefr the text "A2"/,
+    ],
+    // Cards the games would give away.
+    [
+      'card spelled the same on both sides in a card set the games use',
+      (t, i) => addCollection(t, i, { front: 'tennis', back: 'Tennis' }, { front: 'top', back: 'ball' }),
+      /"tennis" reads the same on both sides and gives the answer away in "More"/,
+    ],
+    [
+      'two near-synonyms in one card set',
+      (t, i) => addCardSet(t, i, i.F, { front: 'kiçik', back: 'small' }, { front: 'Balaca', back: 'little' }),
+      /\("More"\) offers the near-synonyms "kiçik", "Balaca"/,
+    ],
   ];
 
-  // A second card set, of the given collection, holding one card.
-  function addCardSet(t, i, folderId, card) {
-    const [setId, cardId] = keys(2, 1700000002000);
+  // A second card set, of the given collection, holding the given cards (given an example each).
+  let added = 0;
+  function addCardSet(t, i, folderId, ...cards) {
+    // Each added card set takes keys of a later time than the last.
+    const [setId, ...cardIds] = keys(1 + cards.length, 1700000002000 + 1000 * added++);
     const updateAt = 1700000000000;
-    t.cardsets[setId] = { folderId, name: 'More', updateAt, cards: { [cardId]: card } };
-    t.folder[folderId].cardsets[setId] = { name: 'More', Ncard: 1, updateAt };
+    const node = Object.fromEntries(
+      cards.map((card, n) => [cardIds[n], { example: 'Bu, nümunədir.', exampleEn: 'This is an example.', ...card }]),
+    );
+    t.cardsets[setId] = { folderId, name: 'More', updateAt, level: 'A2', cards: node };
+    t.folder[folderId].cardsets[setId] = { name: 'More', Ncard: cards.length, updateAt, level: 'A2' };
     t.folder[folderId].Ncardset++;
+    return setId;
   }
-  // A second collection (its picture is in the registry) with one card set of one card.
-  function addCollection(t, i, card) {
+  // A second collection (its picture is in the registry) with one card set of the given cards.
+  function addCollection(t, i, ...cards) {
     const [folderId] = keys(1, 1700000003000);
     t.folder[folderId] = { name: 'Travel', Ncardset: 0, cardsets: {} };
-    addCardSet(t, i, folderId, card);
+    return addCardSet(t, i, folderId, ...cards);
   }
 
   it('lets one front stand in two collections when its backs say which sense each is', () => {
     const { tree, ids } = validTree();
     addCollection(tree, ids, { front: 'alma', back: 'apple tree' });
     expect(checkContent(tree, IMAGE_KEYS).errors).toEqual([]);
+  });
+
+  it('takes a set of words that all read the same on both sides, which the games skip', () => {
+    const { tree, ids } = validTree();
+    addCollection(tree, ids, { front: 'tennis', back: 'tennis' }, { front: 'İran', back: 'Iran' });
+    expect(checkContent(tree, IMAGE_KEYS).errors).toEqual([]);
+  });
+
+  it('takes near-synonyms in different card sets, and verbs and nouns whose forms follow the rule', () => {
+    const { tree, ids } = validTree();
+    addCardSet(
+      tree,
+      ids,
+      ids.F,
+      { front: 'kiçik', back: 'small' },
+      { front: 'getmək', back: 'to go', stem: 'get', form: 'gedir' },
+      { front: 'kömək etmək', back: 'to help', stem: 'kömək et', form: 'kömək edir' },
+      { front: 'oxumaq', back: 'to read', stem: 'oxu', form: 'oxuyur' },
+      { front: 'otaq', back: 'room', form: 'otağı' },
+      // A front in -mək that is not a verb needs no stem.
+      { front: 'yemək', back: 'food' },
+    );
+    addCollection(tree, ids, { front: 'balaca', back: 'little' });
+    expect(checkContent(tree, IMAGE_KEYS).errors).toEqual([]);
+  });
+
+  it('uses the near-synonym groups it is given', () => {
+    const { tree } = validTree();
+    const groups = [['alma', 'armud']];
+    expect(checkContent(tree, IMAGE_KEYS, { nearSynonyms: groups }).errors).toEqual([
+      expect.stringMatching(/offers the near-synonyms "alma", "armud"/),
+    ]);
   });
 
   it.each(cases)('reports %s', (label, breakTree, expected) => {
@@ -223,14 +349,14 @@ describe('collectionPictureKey', () => {
 
 describe('content minimums', () => {
   const FRONT_LETTERS = 'abcçdeəfgğhxıijkqlmnoöprsştuüvyz';
-  // A tree that just meets every minimum: 20 collections, 80 card sets of
-  // 25 cards (2000), 300 questions, 12 topics of 5 dialogs (60) of 4 lines.
+  // A tree that just meets every minimum: 20 collections, 104 card sets of
+  // 25 cards (2600), 420 questions, 14 topics of 5 dialogs (70) of 4 lines.
   function bigTree({
     collections = 20,
-    sets = 80,
+    sets = 104,
     cardsPerSet = 25,
-    questions = 300,
-    topicCount = 12,
+    questions = 420,
+    topicCount = 14,
     lastTopic = 5,
   } = {}) {
     const ids = keys(4000);
@@ -249,22 +375,35 @@ describe('content minimums', () => {
       const cards = {};
       // Fronts differ within a collection (its sets differ in the second letter), backs everywhere.
       for (let c = 0; c < count; c++)
-        cards[id()] = { front: FRONT_LETTERS[c] + FRONT_LETTERS[s % 32], back: `word ${s}.${c}` };
-      tree.cardsets[setId] = { folderId, name: `Set ${s}`, updateAt: 1700000000000, cards };
-      tree.folder[folderId].cardsets[setId] = { name: `Set ${s}`, Ncard: count, updateAt: 1700000000000 };
+        cards[id()] = {
+          front: FRONT_LETTERS[c] + FRONT_LETTERS[s % 32],
+          back: `word ${s}.${c}`,
+          example: 'Bu, sözdür.',
+          exampleEn: 'This is a word.',
+        };
+      tree.cardsets[setId] = { folderId, name: `Set ${s}`, updateAt: 1700000000000, level: 'A1', cards };
+      tree.folder[folderId].cardsets[setId] = { name: `Set ${s}`, Ncard: count, updateAt: 1700000000000, level: 'A1' };
       tree.folder[folderId].Ncardset++;
     }
     for (let q = 0; q < questions; q++) {
       const qid = id();
       tree.quiz.list[qid] = true;
-      tree.quiz.questions[qid] = { ques: `Question ${q}`, ans: 'a', ans1: 'b', ans2: 'c', ans3: '' };
+      tree.quiz.questions[qid] = {
+        ques: `Question ${q}`,
+        ans: 'a',
+        ans1: 'b',
+        ans2: 'c',
+        ans3: '',
+        level: 'A2',
+        explanation: 'Because.',
+      };
     }
     for (let t = 0; t < topicCount; t++) {
       const topicId = id();
-      tree.topics[topicId] = { name: `Topic ${t}`, desc: 'd', level: t, img: 'travel', dialogs: {} };
+      tree.topics[topicId] = { name: `Topic ${t}`, desc: 'd', level: t, cefr: 'B1', img: 'travel', dialogs: {} };
       for (let d = 0; d < (t === topicCount - 1 ? lastTopic : 5); d++) {
         const dialogId = id();
-        tree.topics[topicId].dialogs[dialogId] = { name: `Dialog ${d}`, desc: 'd', level: d };
+        tree.topics[topicId].dialogs[dialogId] = { name: `Dialog ${d}`, desc: 'd', level: d, cefr: 'A1' };
         tree.dialogs[dialogId] = {
           name: `Dialog ${d}`,
           l1: ['Salam!', 'Bəli.', 'Xeyr.', 'Sağ ol!'],
@@ -277,11 +416,11 @@ describe('content minimums', () => {
 
   it.each([
     ['meets every minimum', {}, []],
-    ['accepts 8 cards in a set', { cardsPerSet: 8, sets: 81 }, []],
+    ['accepts 8 cards in a set', { cardsPerSet: 8, sets: 105 }, []],
     ['accepts 30 cards in a set', { cardsPerSet: 30 }, []],
     [
       'rejects a card set of 7 cards',
-      { cardsPerSet: 7, sets: 81 },
+      { cardsPerSet: 7, sets: 105 },
       [/\("Set 0"\) has 7 cards, fewer than the 8 the games need/],
     ],
     ['rejects a card set of 31 cards', { cardsPerSet: 31 }, [/\("Set 0"\) has 31 cards, more than 30: split it/]],
@@ -289,15 +428,15 @@ describe('content minimums', () => {
     [
       'rejects 79 card sets',
       { sets: 79 },
-      [/^79 card sets, at least 80 wanted$/, /^1975 cards, at least 2000 wanted$/],
+      [/^79 card sets, at least 80 wanted$/, /^1975 cards, at least 2600 wanted$/],
     ],
-    ['rejects 1999 cards', { cardsPerSet: 24 }, [/^1999 cards, at least 2000 wanted$/]],
-    ['rejects 299 questions', { questions: 299 }, [/^299 questions, at least 300 wanted$/]],
-    ['rejects 59 dialogs', { lastTopic: 4 }, [/^59 dialogs, at least 60 wanted$/]],
+    ['rejects 2599 cards', { cardsPerSet: 24 }, [/^2599 cards, at least 2600 wanted$/]],
+    ['rejects 419 questions', { questions: 419 }, [/^419 questions, at least 420 wanted$/]],
+    ['rejects 69 dialogs', { lastTopic: 4 }, [/^69 dialogs, at least 70 wanted$/]],
     [
       'rejects seven topics',
-      { topicCount: 7, lastTopic: 30 },
-      [/\("Topic 6"\) has 30 dialogs, not 3 to 5/, /^7 topics, at least 8 wanted$/],
+      { topicCount: 7, lastTopic: 40 },
+      [/\("Topic 6"\) has 40 dialogs, not 3 to 5/, /^7 topics, at least 8 wanted$/],
     ],
   ])('%s', (label, options, expected) => {
     const result = checkContent(bigTree(options), IMAGE_KEYS);
