@@ -7,7 +7,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/.out/*', 'bench/.out/*', '.backend/*', '.xdg/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'app/services/speech/nativeClips.ts',
+      '.expo/*',
+      'e2e/.out/*',
+      'bench/.out/*',
+      '.backend/*',
+      '.xdg/*',
+    ],
   },
   {
     // Node scripts, the local backend, the browser harness and tool configs.

@@ -144,7 +144,8 @@ async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,png,jpg,ttf,webmanifest,ico,svg,json}'],
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map'],
+    // The built-in voice's recordings are fetched on first use, not installed with the app.
+    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map', 'voice/**'],
     swDest: join(dir, 'sw.js'),
     // Hashed file names need no revision of their own.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\./,
@@ -152,6 +153,25 @@ async function writeServiceWorker(dir) {
     // Every address of the app is the one page: offline it comes from the cache.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/\/[^/?]+\.[^/]+$/],
+    // Every recording played or prefetched is kept, so a card set opened once speaks offline. Its
+    // name is a hash of its text and voice settings: a kept file never goes stale.
+    // The manifest changes with a new render: the network's copy first, the kept one offline.
+    runtimeCaching: [
+      {
+        urlPattern: ({ url }) => url.pathname === '/voice/manifest.json',
+        handler: 'NetworkFirst',
+        options: { cacheName: 'voice-manifest', networkTimeoutSeconds: 3, cacheableResponse: { statuses: [200] } },
+      },
+      {
+        urlPattern: ({ url }) => url.pathname.startsWith('/voice/'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'voice',
+          cacheableResponse: { statuses: [200] },
+          expiration: { maxEntries: 20000 },
+        },
+      },
+    ],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: false,

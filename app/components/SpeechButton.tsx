@@ -2,10 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppConfig } from '../config/AppConfig';
 import { Alerts } from '../services/alerts';
-import { SpeechEngine } from '../services/speech/speechEngine';
-import { NO_VOICE_TEXT, NO_VOICE_TITLE, hasVoiceFor } from '../services/speech/voiceAvailability';
+import { SpeechService } from '../services/speech/speechService';
+import { NO_VOICE_TEXT, NO_VOICE_TITLE } from '../services/speech/voiceAvailability';
 import { moderateScale } from '../utils/screen';
 
 export interface SpeechButtonProps {
@@ -15,22 +14,29 @@ export interface SpeechButtonProps {
   color?: string;
 }
 
+const sayNoVoice = () => Alerts.alert(NO_VOICE_TITLE, NO_VOICE_TEXT, [{ text: 'OK' }]);
+
 /**
- * The sound button: touching it reads `text` aloud. Where the engine has no
- * voice for the edition's language it says so instead of staying silent.
+ * The sound button: touching it reads `text` aloud, with a voice of the
+ * device or the built-in recording. Where neither can speak the text (or
+ * its recording cannot be fetched) it says so instead of staying silent.
  */
 export function SpeechButton({ text = '', style, color = '#1a7a62' }: SpeechButtonProps) {
   const [hasVoice, setHasVoice] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let alive = true;
-    hasVoiceFor(AppConfig.language).then((ok) => alive && setHasVoice(ok));
+    SpeechService.canSpeak(text).then((ok) => alive && setHasVoice(ok));
     return () => {
       alive = false;
     };
-  }, []);
+  }, [text]);
+  // Always tried: a recording that could not be fetched a moment ago may be there now.
   const onPress = () => {
-    if (hasVoice === false) Alerts.alert(NO_VOICE_TITLE, NO_VOICE_TEXT, [{ text: 'OK' }]);
-    else SpeechEngine.speak(text);
+    SpeechService.speak(text, (source) => {
+      if (source !== 'none') return;
+      setHasVoice(false);
+      sayNoVoice();
+    });
   };
   return (
     <Pressable

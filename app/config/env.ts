@@ -25,7 +25,7 @@ export const env = {
   isSpeaking: flag(process.env.EXPO_PUBLIC_IS_SPEAKING, false),
   isQuiz: flag(process.env.EXPO_PUBLIC_IS_QUIZ, true),
   debug: flag(process.env.EXPO_PUBLIC_DEBUG, false),
-  language: text(process.env.EXPO_PUBLIC_LANGUAGE, 'none'),
+  language: text(process.env.EXPO_PUBLIC_LANGUAGE, 'az-AZ'),
 
   preMadeID: text(process.env.EXPO_PUBLIC_PREMADE_ID, 'tarvellopremadecontent000001'),
   packageName: text(process.env.EXPO_PUBLIC_PACKAGE_NAME, 'app.tarvello.azerbaijani'),

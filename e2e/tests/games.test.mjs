@@ -226,8 +226,8 @@ describe('shipped edition', () => {
     await button(page, 'Spelling').click();
     await heading(page, 'Spelling').waitFor();
     await pictures(page, 'spelling');
-    // no speech in the shipped edition
-    assert.equal(await page.getByTestId('speech-button').count(), 0);
+    // the shipped edition reads the word aloud
+    await byTestId(page, 'speech-button').first().waitFor();
 
     const fills = () =>
       page.evaluate(() =>
@@ -438,10 +438,14 @@ describe('speaking edition', () => {
       await visibleText(page, 'SAVE VOICE SETTINGS').waitFor();
     };
     await openVoiceView();
-    // the two Azerbaijani voices, not the English one
+    // the built-in voice first, then the two Azerbaijani voices, not the English one
     await page.getByRole('radio', { name: 'az-AZ - Aysel' }).waitFor();
     await page.getByRole('radio', { name: 'az-AZ - Babək' }).waitFor();
-    assert.equal(await page.getByRole('radio').count(), 2);
+    assert.deepEqual(await page.getByRole('radio').allInnerTexts(), [
+      'Azerbaijani (built in)',
+      'az-AZ - Aysel',
+      'az-AZ - Babək',
+    ]);
     await pictures(page, 'voice-settings');
 
     await page.getByRole('radio', { name: 'az-AZ - Babək' }).click();

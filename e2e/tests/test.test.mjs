@@ -188,7 +188,7 @@ async function optionLabels(page) {
   const labels = await player(page)
     .getByRole('button')
     .evaluateAll((els) => els.filter((el) => el.offsetParent !== null).map((el) => el.getAttribute('aria-label')));
-  return labels.filter((l) => l !== null && l !== '' && l !== SKIP && l !== 'Back' && l !== 'Read aloud');
+  return labels.filter((l) => l !== null && l !== '' && l !== SKIP && l !== 'Back' && !l.startsWith('Read aloud'));
 }
 
 async function scoreIs(page, score, total) {

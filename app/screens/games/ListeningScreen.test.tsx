@@ -43,7 +43,8 @@ const CARDS: Card[] = [
 async function open(cards: Card[] = CARDS) {
   const navigation = fakeNavigation();
   const view = renderWithCards(cards, <ListeningScreen navigation={navigation as never} />);
-  await act(async () => undefined);
+  // The speech service asks for the voices and the recordings' manifest before the first item.
+  await act(() => new Promise((ok) => setTimeout(ok, 0)));
   return { navigation, ...view };
 }
 const finish = () => act(() => engine.finish());

@@ -39,7 +39,7 @@ async function open(cardList: Card[] | Record<string, Card>) {
 const boxes = () => screen.queryAllByTestId(/^spelling-box-/).map((b) => String(b.props.accessibilityLabel));
 const press = (label: string) => fireEvent.press(screen.getAllByRole('button', { name: label })[0]!);
 
-describe('SpellingScreen (shipped edition: nothing is spoken)', () => {
+describe('SpellingScreen (shipped edition, a device without voices)', () => {
   it('fills the first empty box from the tiles, and a box touched gives its letter back', async () => {
     await open([card('a', 'ata', 'father')]);
     expect(screen.getByText('father')).toBeTruthy();
@@ -55,7 +55,7 @@ describe('SpellingScreen (shipped edition: nothing is spoken)', () => {
     // every box holds a letter: the tiles are off
     expect(screen.queryAllByRole('button', { name: /^Letter / })).toEqual([]);
     expect(engine.spoken).toEqual([]);
-    expect(screen.queryByTestId('speech-button')).toBeNull();
+    expect(screen.getByTestId('speech-button')).toBeTruthy();
   });
 
   it('tapping the prompt shows the word, again shows the prompt, and NEXT hides it', async () => {

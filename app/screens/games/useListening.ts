@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppConfig } from '../../config/AppConfig';
 import { Logger } from '../../services/logger';
-import { SpeechEngine, type SpeechHandler } from '../../services/speech/speechEngine';
-import { hasVoiceFor } from '../../services/speech/voiceAvailability';
+import type { SpeechHandler } from '../../services/speech/speechEvents';
+import { SpeechService } from '../../services/speech/speechService';
 import { createListeningList, nextSpokenIndex, type ListeningItem } from '../../utils/gameText';
 import type { Card } from '../../utils/types';
 
@@ -51,7 +51,7 @@ export function useListening(
 
   const stopReading = useCallback(() => {
     utteranceRef.current = undefined;
-    SpeechEngine.stop();
+    SpeechService.stop();
     setReading(false);
   }, [setReading]);
 
@@ -63,10 +63,10 @@ export function useListening(
       stopReading();
       return;
     }
-    if (wrapped) SpeechEngine.stop();
+    if (wrapped) SpeechService.stop();
     setIndex(index);
     scrollRef.current(index);
-    utteranceRef.current = SpeechEngine.speak(items[index]!.key);
+    utteranceRef.current = SpeechService.speak(items[index]!.key);
   }, [items, isExam, setIndex, stopReading]);
 
   const playStopText = useCallback(() => {
@@ -90,17 +90,17 @@ export function useListening(
       readText();
     };
     const ignore: SpeechHandler = () => undefined;
-    SpeechEngine.addEventListener('tts-finish', onFinish);
-    SpeechEngine.addEventListener('tts-start', ignore);
-    SpeechEngine.addEventListener('tts-cancel', ignore);
+    SpeechService.addEventListener('tts-finish', onFinish);
+    SpeechService.addEventListener('tts-start', ignore);
+    SpeechService.addEventListener('tts-cancel', ignore);
     const offBlur = navigation.addListener('blur', () => {
       if (playingRef.current) stopReading();
     });
 
     (async () => {
       try {
-        await SpeechEngine.getInitStatus();
-        const ok = await hasVoiceFor(AppConfig.language);
+        await SpeechService.getInitStatus();
+        const ok = await SpeechService.canSpeakAny(items.map((item) => item.key));
         if (!alive) return;
         statusRef.current = ok ? 'ready' : 'unavailable';
         setStatus(statusRef.current);
@@ -121,10 +121,10 @@ export function useListening(
       offBlur();
       utteranceRef.current = undefined;
       playingRef.current = false;
-      SpeechEngine.stop();
-      SpeechEngine.removeEventListener('tts-finish', onFinish);
-      SpeechEngine.removeEventListener('tts-start', ignore);
-      SpeechEngine.removeEventListener('tts-cancel', ignore);
+      SpeechService.stop();
+      SpeechService.removeEventListener('tts-finish', onFinish);
+      SpeechService.removeEventListener('tts-start', ignore);
+      SpeechService.removeEventListener('tts-cancel', ignore);
     };
   }, [items, navigation, readText, setIndex, setReading, stopReading]);
 

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppConfig } from '../../config/AppConfig';
 import { Alerts } from '../../services/alerts';
-import { SpeechEngine } from '../../services/speech/speechEngine';
-import { hasVoiceFor } from '../../services/speech/voiceAvailability';
+import { SpeechService } from '../../services/speech/speechService';
 import { shuffle } from '../../utils/cardListUtils';
 import { GameRandom } from '../../utils/random';
 import {
@@ -64,7 +63,7 @@ export function useSpelling(
     (index: number) => {
       const word = words[index];
       if (!speaks || voiceRef.current !== true || word === undefined) return;
-      SpeechEngine.speak(word.answer);
+      SpeechService.speak(word.answer);
       setColumns(Math.min(word.letters.length, SPOKEN_COLUMNS));
     },
     [speaks, words],
@@ -73,7 +72,10 @@ export function useSpelling(
   useEffect(() => {
     let alive = true;
     if (speaks) {
-      hasVoiceFor(language, true).then((ok) => {
+      SpeechService.canSpeakAny(
+        words.map((w) => w.answer),
+        true,
+      ).then((ok) => {
         if (!alive) return;
         voiceRef.current = ok;
         setVoiceAvailable(ok);
@@ -82,9 +84,9 @@ export function useSpelling(
     }
     return () => {
       alive = false;
-      SpeechEngine.stop();
+      SpeechService.stop();
     };
-  }, [language, speakWord, speaks]);
+  }, [language, speakWord, speaks, words]);
 
   const onAnswerBoxPressed = useCallback(
     (p: number) => {

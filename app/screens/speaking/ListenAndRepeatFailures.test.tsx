@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { DataStore } from '../../services/dataStore';
 import { Navigator } from '../../services/navigator';
 import { speechSeam } from '../../services/speech/speechSeam';
+import { forgetVoices } from '../../services/speech/voiceAvailability';
 import { createAppStore } from '../../state/store';
 import { ListenAndRepeatScreen, LOAD_FAILED_TEXT, NO_PHRASES_TEXT, NO_VOICE_TEXT } from './ListenAndRepeatScreen';
 
@@ -73,6 +74,8 @@ async function open(params: object) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // Each test sets the device's voices anew.
+  forgetVoices();
   mocked.getSpeakingProgress!.mockResolvedValue([]);
   mocked.getCardsetSpeakingProgress!.mockResolvedValue([]);
   mocked.saveSpeakingProgress!.mockResolvedValue(undefined);

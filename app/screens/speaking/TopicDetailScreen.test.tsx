@@ -18,7 +18,7 @@ jest.mock('../../services/speech/speakingPermissions', () => ({
 jest.mock('../../services/speech/speechRecognizer', () => ({
   SpeechRecognizer: { stop: jest.fn(), cancel: jest.fn(), destroy: jest.fn(), removeAllListeners: jest.fn() },
 }));
-jest.mock('../../services/speech/speechEngine', () => ({ SpeechEngine: { stop: jest.fn() } }));
+jest.mock('../../services/speech/speechService', () => ({ SpeechService: { stop: jest.fn() } }));
 jest.mock('../../services/navigator', () => ({ Navigator: { navigateTo: jest.fn(), back: jest.fn() } }));
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 

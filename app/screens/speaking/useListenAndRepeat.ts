@@ -7,7 +7,7 @@ import { CueSound } from '../../services/speech/cueSound';
 import { DataStore, type SpeakingProgress } from '../../services/dataStore';
 import { Logger } from '../../services/logger';
 import { Navigator } from '../../services/navigator';
-import { SpeechEngine, voiceSpeaks } from '../../services/speech/speechEngine';
+import { SpeechService } from '../../services/speech/speechService';
 import { SpeechRecognizer, type RecognitionHandlers } from '../../services/speech/speechRecognizer';
 import { useAppSelector } from '../../state';
 import { calculateScore, isBadlySpoken, resumeIndex } from '../../utils/speaking';
@@ -98,6 +98,12 @@ export function useListenAndRepeat(
       .then(async (loaded) => {
         if (!live) return;
         setContent(loaded);
+        // A platform voice of the language, or the built-in recordings of these phrases.
+        SpeechService.canSpeakAny(loaded.phrases)
+          .then((ok) => {
+            if (live && !ok) setVoiceAvailable(false);
+          })
+          .catch((error: unknown) => Logger.warn('voices not read', error));
         if (mode === 'missed') {
           originalMissed.current = loaded.phrases.map((phrase, i) => ({
             front: phrase,
@@ -125,11 +131,6 @@ export function useListenAndRepeat(
         Logger.warn('dialog not read', error);
         if (live) setLoadFailed(true);
       });
-    SpeechEngine.voices()
-      .then((voices) => {
-        if (live && !voices.some((v) => voiceSpeaks(v, language))) setVoiceAvailable(false);
-      })
-      .catch((error: unknown) => Logger.warn('voices not read', error));
     return () => {
       live = false;
     };
@@ -187,14 +188,14 @@ export function useListenAndRepeat(
       setSpeaking(false);
       CueSound.release();
     };
-    SpeechEngine.addEventListener('tts-start', onStart);
-    SpeechEngine.addEventListener('tts-finish', onFinish);
-    SpeechEngine.addEventListener('tts-cancel', onCancel);
+    SpeechService.addEventListener('tts-start', onStart);
+    SpeechService.addEventListener('tts-finish', onFinish);
+    SpeechService.addEventListener('tts-cancel', onCancel);
     return () => {
-      SpeechEngine.removeEventListener('tts-start', onStart);
-      SpeechEngine.removeEventListener('tts-finish', onFinish);
-      SpeechEngine.removeEventListener('tts-cancel', onCancel);
-      SpeechEngine.stop();
+      SpeechService.removeEventListener('tts-start', onStart);
+      SpeechService.removeEventListener('tts-finish', onFinish);
+      SpeechService.removeEventListener('tts-cancel', onCancel);
+      SpeechService.stop();
       SpeechRecognizer.destroy();
     };
   }, [listen, setRecognised]);
@@ -211,7 +212,7 @@ export function useListenAndRepeat(
         return;
       }
       setSpeaking(true);
-      ownUtterance.current = SpeechEngine.speak(text);
+      ownUtterance.current = SpeechService.speak(text);
     },
     [listen, voiceAvailable],
   );
@@ -272,7 +273,7 @@ export function useListenAndRepeat(
 
   /** Speech stopped (its own phrase reports the cancel) and the recogniser stopped. */
   const quiet = useCallback(() => {
-    SpeechEngine.stop();
+    SpeechService.stop();
     ownUtterance.current = undefined;
     stopAndCancel();
   }, []);
@@ -359,7 +360,7 @@ export function useListenAndRepeat(
     SpeechRecognizer.cancel();
     SpeechRecognizer.destroy();
     ownUtterance.current = undefined;
-    SpeechEngine.stop();
+    SpeechService.stop();
     Navigator.navigateTo('boxsetting', { dataType: 'tts' });
   }, []);
 

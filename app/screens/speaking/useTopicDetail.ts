@@ -6,7 +6,7 @@ import { Alerts } from '../../services/alerts';
 import { Logger } from '../../services/logger';
 import { Navigator } from '../../services/navigator';
 import { SpeakingPermissions, type PermissionName } from '../../services/speech/speakingPermissions';
-import { SpeechEngine } from '../../services/speech/speechEngine';
+import { SpeechService } from '../../services/speech/speechService';
 import { SpeechRecognizer } from '../../services/speech/speechRecognizer';
 import { useFocusEvents, type FocusSource } from '../library/focusEvents';
 import { PERMISSION_TITLE, permissionText, pressOutcome, stepForCheck, type PermissionFlag } from './permissionFlow';
@@ -102,7 +102,7 @@ export function useTopicDetail(item: SpeakingItemParam, navigation: FocusSource)
 
   useFocusEvents(navigation, {
     onFocus: () => {
-      SpeechEngine.stop();
+      SpeechService.stop();
       resetRecognizer();
     },
     onBlur: () => undefined,

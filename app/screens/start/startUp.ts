@@ -6,7 +6,7 @@ import { DataStore, DeviceOwner, replayLeftAnswers } from '../../services/dataSt
 import { Logger } from '../../services/logger';
 import { Navigator } from '../../services/navigator';
 import { mergeSettings, SettingsStore } from '../../services/settingsStore';
-import { SpeechEngine } from '../../services/speech/speechEngine';
+import { SpeechService } from '../../services/speech/speechService';
 import { UserService } from '../../services/userService';
 import { setIsAnonymous, setPremadeCollections, setSettings, setUserId, type AppAction } from '../../state/actions';
 import { markSignedIn } from './signInGate';
@@ -88,15 +88,15 @@ export async function configureSpeech(settings: Settings): Promise<void> {
       Logger.warn('speech engine:', name, 'failed', e);
     }
   };
-  await step('rate', () => SpeechEngine.setDefaultRate(decimalSetting(settings.speed, 0.3)));
-  await step('pitch', () => SpeechEngine.setDefaultPitch(decimalSetting(settings.pitch, 1)));
-  if (!settings.voice) await step('language', () => SpeechEngine.setDefaultLanguage(AppConfig.language));
+  await step('rate', () => SpeechService.setDefaultRate(decimalSetting(settings.speed, 0.3)));
+  await step('pitch', () => SpeechService.setDefaultPitch(decimalSetting(settings.pitch, 1)));
+  if (!settings.voice) await step('language', () => SpeechService.setDefaultLanguage(AppConfig.language));
   else {
     const voice = settings.voice;
-    await step('voice', () => SpeechEngine.setDefaultVoice(voice));
+    await step('voice', () => SpeechService.setDefaultVoice(voice));
   }
-  await step('silent switch', () => SpeechEngine.setIgnoreSilentSwitch('ignore'));
-  await step('ducking', () => SpeechEngine.setDucking(true));
+  await step('silent switch', () => SpeechService.setIgnoreSilentSwitch('ignore'));
+  await step('ducking', () => SpeechService.setDucking(true));
 }
 
 /**

@@ -286,7 +286,7 @@ describe('the header', () => {
 it("shows the shipped edition's mode buttons and opens a box in the study screen", async () => {
   await open([card('a')]);
   for (const label of ['Study', 'Spelling', 'Quiz ', 'Matching']) expect(screen.getByText(label)).toBeTruthy();
-  expect(screen.queryByText('Listening')).toBeNull();
+  expect(screen.getByText('Listening')).toBeTruthy();
   fireEvent.press(boxCount(2));
   expect(navigateTo).toHaveBeenCalledWith('study', { boxName: 2 });
   fireEvent.press(screen.getByText('Spelling'));

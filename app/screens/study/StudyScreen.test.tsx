@@ -26,7 +26,9 @@ jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () 
 jest.mock('../../services/navigator', () => ({
   Navigator: { navigateTo: jest.fn(), back: jest.fn(), resetTo: jest.fn() },
 }));
-jest.mock('../../services/speech/speechEngine', () => ({ SpeechEngine: { speak: jest.fn() } }));
+jest.mock('../../services/speech/speechService', () => ({
+  SpeechService: { speak: jest.fn(), canSpeak: jest.fn(async () => true) },
+}));
 jest.mock('../../services/clock', () => ({ now: jest.fn() }));
 
 const NOW = 1_700_000_000_000;
@@ -149,9 +151,9 @@ describe('flipping and swapping sides', () => {
     expect(screen.getByText('front b')).toBeTruthy();
   });
 
-  it('shows no speech button in an edition without speech', () => {
-    open([card('a')], '');
-    expect(screen.queryByTestId('speech-button')).toBeNull();
+  it('shows a speech button on each card in the shipped edition', () => {
+    open([card('a'), card('b')], '');
+    expect(screen.getAllByTestId('speech-button')).toHaveLength(2);
   });
 });
 

@@ -9,9 +9,11 @@ import { Logger } from '../../services/logger';
 import { Navigator } from '../../services/navigator';
 import { RemoteDb } from '../../services/remoteDb';
 import { SettingsStore } from '../../services/settingsStore';
+import { SpeechService } from '../../services/speech/speechService';
 import { setCardList, setSettings, setStudyProgress, useAppDispatch, useAppSelector } from '../../state';
 import { countBoxes, isNeverStudied } from '../../utils/boxSchedule';
 import { mergeProgressToList, type BoxCounts } from '../../utils/cardListUtils';
+import { speechTextsOf } from '../../utils/speechText';
 import type { Card } from '../../utils/types';
 import {
   CONNECTION_WAIT_MS,
@@ -118,6 +120,8 @@ export function useCardsetDetail() {
       setShownList(merged);
       dispatch(setStudyProgress(progress));
       dispatch(setCardList(merged));
+      // The set's recordings come in the background, so it speaks offline once opened online.
+      if (isPremade) SpeechService.prefetch(speechTextsOf(merged));
       const first = countBoxes(merged);
       setCounts(first);
       setLoaded(true);

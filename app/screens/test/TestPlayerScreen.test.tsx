@@ -111,7 +111,7 @@ describe('the test player', () => {
         .getAllByRole('button')
         .map((b) => b.props.accessibilityLabel)
         .sort(),
-    ).toEqual(['Back', 'Skip! I have no idea', 'yes', 'yes-x', 'yes-y'].sort());
+    ).toEqual(['Back', 'Read aloud', 'Skip! I have no idea', 'yes', 'yes-x', 'yes-y'].sort());
   });
 
   it('shows only the header for an empty list', () => {

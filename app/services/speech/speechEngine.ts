@@ -3,10 +3,12 @@ import { Platform } from 'react-native';
 
 import { isLocalMode } from '../../config/env';
 import { Logger } from '../logger';
+import { createSpeechEvents, type SpeechEvent, type SpeechHandler } from './speechEvents';
 import { withSpeechSeam } from './speechSeam';
+import { voiceSpeaks } from './voiceChoice';
 
-export type SpeechEvent = 'tts-start' | 'tts-finish' | 'tts-cancel';
-export type SpeechHandler = (event: { utteranceId: string }) => void;
+export type { SpeechEvent, SpeechHandler } from './speechEvents';
+export { voiceSpeaks } from './voiceChoice';
 
 /** An installed voice. */
 export interface SpeechVoice {
@@ -46,14 +48,6 @@ export function platformRate(rate: number): number {
   return rate * 2;
 }
 
-/** Whether a voice speaks the language of a tag ("az-AZ" matches "az_AZ" and "az-az"). */
-export function voiceSpeaks(voice: Pick<SpeechVoice, 'language'>, tag: string): boolean {
-  const norm = (t: string) => t.replace('_', '-').toLowerCase();
-  const [lang] = norm(tag).split('-');
-  const [voiceLang] = norm(voice.language).split('-');
-  return lang !== undefined && lang === voiceLang;
-}
-
 function hasEngine(): boolean {
   if (Platform.OS !== 'web') return true;
   return typeof window !== 'undefined' && 'speechSynthesis' in window;
@@ -68,7 +62,7 @@ function hasEngine(): boolean {
  * reports for it afterwards is ignored.
  */
 export function createSpeechEngine(speech: typeof Speech = Speech): SpeechEngineApi {
-  const handlers: Record<SpeechEvent, SpeechHandler[]> = { 'tts-start': [], 'tts-finish': [], 'tts-cancel': [] };
+  const events = createSpeechEvents();
   const open = new Set<string>();
   const options: { language?: string; voice?: string; rate: number; pitch: number; systemSession: boolean } = {
     rate: platformRate(0.3),
@@ -77,15 +71,7 @@ export function createSpeechEngine(speech: typeof Speech = Speech): SpeechEngine
   };
   let nextId = 1;
 
-  const emit = (event: SpeechEvent, utteranceId: string) => {
-    for (const h of [...handlers[event]]) {
-      try {
-        h({ utteranceId });
-      } catch (e) {
-        Logger.warn('speech handler failed', event, e);
-      }
-    }
-  };
+  const emit = events.emit;
   const end = (event: 'tts-finish' | 'tts-cancel', id: string) => {
     if (!open.delete(id)) return;
     emit(event, id);
@@ -185,13 +171,8 @@ export function createSpeechEngine(speech: typeof Speech = Speech): SpeechEngine
       speech.stop().catch((e: unknown) => Logger.warn('speech stop failed', e));
     },
 
-    addEventListener(event, handler) {
-      handlers[event].push(handler);
-    },
-
-    removeEventListener(event, handler) {
-      handlers[event] = handlers[event].filter((h) => h !== handler);
-    },
+    addEventListener: (event: SpeechEvent, handler: SpeechHandler) => events.add(event, handler),
+    removeEventListener: (event: SpeechEvent, handler: SpeechHandler) => events.remove(event, handler),
   };
 }
 

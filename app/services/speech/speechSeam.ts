@@ -131,3 +131,22 @@ export function withSpeechSeam(speech: SpeechModule): SpeechModule {
   });
   return wrapped;
 }
+
+/** Which source spoke a text: a platform voice (its id), a recording (its file), or none. */
+export interface SourceReport {
+  text: string;
+  source: 'voice' | 'recording' | 'none';
+  voice?: string;
+  file?: string;
+}
+
+/** Publishes `sources()` on the seam and returns the reporter the speech service calls. */
+export function sourceReporter(): (entry: SourceReport) => void {
+  const log: (SourceReport & { at: number })[] = [];
+  Object.assign(speechSeam(), {
+    /** Which source spoke each text, oldest first, with the page time (ms) it was chosen at. */
+    sources: () => log.map((e) => ({ ...e })),
+    clearSources: () => void (log.length = 0),
+  });
+  return (entry) => void log.push({ ...entry, at: performance.now() });
+}

@@ -5,9 +5,17 @@ import { SpeechEngine, type SpeechVoice } from './speechEngine';
 const VOICES_FRESH_MS = 3000;
 let recent: { at: number; voices: Promise<SpeechVoice[]> } | undefined;
 
-/** Forgets the last answer, so the next question asks the engine again. */
+const forgetters = new Set<() => void>();
+
+/** Forgets the last answer, so the next question asks the engine again (the speech service's too). */
 export function forgetVoices(): void {
   recent = undefined;
+  for (const forget of forgetters) forget();
+}
+
+/** Runs `forget` whenever the voice answers are forgotten. */
+export function onForgetVoices(forget: () => void): void {
+  forgetters.add(forget);
 }
 
 function recentVoices(): Promise<SpeechVoice[]> {

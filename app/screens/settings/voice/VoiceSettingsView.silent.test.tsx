@@ -7,6 +7,11 @@ import { createAppStore } from '../../../state/store';
 import { VoiceSettingsView } from './VoiceSettingsView';
 
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
+// The silent edition.
+jest.mock('../../../config/env', () => {
+  const actual = jest.requireActual('../../../config/env');
+  return { ...actual, env: { ...actual.env, language: 'none' } };
+});
 jest.mock('../../../services/speech/speechEngine', () => ({
   SpeechEngine: jest.requireActual('../../../services/speech/fakeSpeechEngine').createFakeSpeechEngine(),
 }));

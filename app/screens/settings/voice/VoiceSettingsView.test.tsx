@@ -38,6 +38,8 @@ const voice = (id: string, language = 'az-AZ', quality = 300, networkConnectionR
 const VOICES = [voice('aysel'), voice('babek'), voice('sam', 'en-US')];
 
 let store: AppStore;
+const BUILT_IN = 'Azerbaijani (built in)';
+const PITCH_NOTE = 'The pitch changes the voices of the device only; the built-in voice keeps its own.';
 
 beforeEach(() => {
   engine.reset();
@@ -54,7 +56,7 @@ async function open(settings: Partial<Settings>) {
       <VoiceSettingsView />
     </Provider>,
   );
-  await act(async () => undefined);
+  await act(() => new Promise((ok) => setTimeout(ok, 0)));
   engine.calls = [];
   return view;
 }
@@ -65,6 +67,7 @@ describe('VoiceSettingsView', () => {
   it('offers the voices of the language, the saved one selected', async () => {
     await open({ voice: 'babek' });
     expect(radios()).toEqual([
+      [BUILT_IN, { checked: false }],
       ['az-AZ - AYSEL', { checked: false }],
       ['az-AZ - BABEK', { checked: true }],
     ]);
@@ -72,14 +75,29 @@ describe('VoiceSettingsView', () => {
     expect(engine.calls).toContainEqual(['setDefaultVoice', 'aysel']);
   });
 
-  it('shows no voice list with a single voice of the language; speed, pitch and the test still work', async () => {
+  it('lists the built-in voice before a single voice of the language; speed, pitch and the test still work', async () => {
     engine.installed = [voice('aysel'), voice('sam', 'en-US')];
     await open({});
-    expect(radios()).toEqual([]);
+    expect(radios()).toEqual([
+      [BUILT_IN, { checked: false }],
+      ['az-AZ - AYSEL', { checked: false }],
+    ]);
+    expect(screen.queryByText(PITCH_NOTE)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Raise pitch' }));
     fireEvent.press(screen.getByRole('button', { name: 'TEST NEW VOICE' }));
     expect(engine.spoken).toEqual(['Hello']);
     expect(engine.calls).toEqual([['setDefaultPitch', 1.1]]);
+  });
+
+  it('selects the built-in voice where the device has none of the language, and saves it', async () => {
+    engine.installed = [voice('sam', 'en-US')];
+    await open({});
+    expect(radios()).toEqual([[BUILT_IN, { checked: true }]]);
+    expect(screen.getByText(PITCH_NOTE)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'SAVE VOICE SETTINGS' }));
+    expect(store.getState().loadingStatusReducer.settings.voice).toBe('tarvello-built-in');
+    // The platform never hears of the built-in voice.
+    expect(engine.calls).not.toContainEqual(['setDefaultVoice', 'tarvello-built-in']);
   });
 
   it.each([
@@ -152,7 +170,7 @@ describe('useVoiceSettings on Android', () => {
       </Provider>,
     );
     await act(async () => undefined);
-    expect(latest!.voices.map((v) => v.id)).toEqual(['good']);
+    expect(latest!.voices.map((v) => v.id)).toEqual(['tarvello-built-in', 'good']);
     expect(latest!.selected).toBe('az-AZ-language');
     act(() => latest!.save());
     expect(saveSettings.mock.calls[0]![0]).not.toHaveProperty('voice');

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { AppConfig } from '../../../config/AppConfig';
+import { BUILT_IN_VOICE_ID, BUILT_IN_VOICE_TITLE } from '../../../services/speech/voiceChoice';
 import { voiceLabel, voiceSettingsOffered } from '../../../utils/voiceSettings';
 import { PITCH_RANGE, SPEED_RANGE, useVoiceSettings } from './useVoiceSettings';
 import { normalize, palette } from './voiceTheme';
@@ -103,6 +104,11 @@ export function VoiceSettingsView() {
   return <VoicePage />;
 }
 
+/** A voice's button title; the built-in voice is named alone. */
+function labelOf(voice: { id: string; name: string; language: string }): string {
+  return voice.id === BUILT_IN_VOICE_ID ? BUILT_IN_VOICE_TITLE : voiceLabel(voice);
+}
+
 function VoicePage() {
   const view = useVoiceSettings();
   const { width } = useWindowDimensions();
@@ -110,7 +116,7 @@ function VoicePage() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column}>
-      {view.voices.length > 1 && (
+      {(view.voices.length > 1 || view.voices[0]?.id === BUILT_IN_VOICE_ID) && (
         <View>
           <Text style={styles.text}>
             Below are the list of avaibale voices on your device. Try a select a voice you like
@@ -121,13 +127,13 @@ function VoicePage() {
               <Pressable
                 key={voice.id}
                 accessibilityRole="radio"
-                accessibilityLabel={voiceLabel(voice)}
+                accessibilityLabel={labelOf(voice)}
                 accessibilityState={{ checked: chosen }}
                 aria-checked={chosen}
                 onPress={() => view.select(voice.id)}
                 style={({ pressed }) => [styles.voice, pressed && styles.pressed]}
               >
-                <Text style={[styles.voiceText, { color: chosen ? '#0F4C75' : '#6E6E6E' }]}>{voiceLabel(voice)}</Text>
+                <Text style={[styles.voiceText, { color: chosen ? '#0F4C75' : '#6E6E6E' }]}>{labelOf(voice)}</Text>
               </Pressable>
             );
           })}
@@ -154,6 +160,11 @@ function VoicePage() {
         onMove={view.movePitch}
         width={normalize(200, width)}
       />
+      {view.builtInSelected && (
+        <Text style={styles.text}>
+          The pitch changes the voices of the device only; the built-in voice keeps its own.
+        </Text>
+      )}
       <Text style={styles.text}>Sample text for voice testing</Text>
       <TextInput
         accessibilityLabel="Sample text for voice testing"

@@ -5,7 +5,11 @@ import { AppConfig, decimalSetting, type Settings } from '../../../config/AppCon
 import { Logger } from '../../../services/logger';
 import { Navigator } from '../../../services/navigator';
 import { SettingsStore } from '../../../services/settingsStore';
-import { SpeechEngine, type SpeechVoice } from '../../../services/speech/speechEngine';
+import { Alerts } from '../../../services/alerts';
+import type { SpeechVoice } from '../../../services/speech/speechEngine';
+import { SpeechService } from '../../../services/speech/speechService';
+import { NO_VOICE_TEXT, NO_VOICE_TITLE } from '../../../services/speech/voiceAvailability';
+import { BUILT_IN_VOICE, BUILT_IN_VOICE_ID, hasBuiltInVoice } from '../../../services/speech/voiceChoice';
 import { setSettings } from '../../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { initialVoiceSelection, offeredVoices, stepSliderValue } from '../../../utils/voiceSettings';
@@ -19,15 +23,15 @@ function quietly(what: string, run: () => Promise<unknown>): void {
 
 /** Hands the saved record's voice, speed and pitch back to the engine. */
 function restoreEngine(record: Partial<Settings>, language: string): void {
-  quietly('rate', () => SpeechEngine.setDefaultRate(decimalSetting(record.speed, AppConfig.settings.speed as number)));
+  quietly('rate', () => SpeechService.setDefaultRate(decimalSetting(record.speed, AppConfig.settings.speed as number)));
   quietly('pitch', () =>
-    SpeechEngine.setDefaultPitch(decimalSetting(record.pitch, AppConfig.settings.pitch as number)),
+    SpeechService.setDefaultPitch(decimalSetting(record.pitch, AppConfig.settings.pitch as number)),
   );
   const voice = record.voice;
   if (voice === undefined || voice === null || voice === '') {
-    quietly('language', () => SpeechEngine.setDefaultLanguage(language));
+    quietly('language', () => SpeechService.setDefaultLanguage(language));
   } else {
-    quietly('voice', () => SpeechEngine.setDefaultVoice(voice));
+    quietly('voice', () => SpeechService.setDefaultVoice(voice));
   }
 }
 
@@ -61,11 +65,20 @@ export function useVoiceSettings(os: string = Platform.OS, language: string = Ap
 
   useEffect(() => {
     let alive = true;
-    SpeechEngine.voices()
+    // Asked now, so that TEST speaks at once.
+    void SpeechService.canSpeakAny([]);
+    SpeechService.voices()
       .then((list) => {
         if (!alive) return;
         allVoices.current = list;
-        setVoices(offeredVoices(list, language, os));
+        const offered = offeredVoices(list, language, os);
+        if (!hasBuiltInVoice(language)) return setVoices(offered);
+        // The built-in voice comes first; it is the choice where the device has no voice of the language.
+        setVoices([BUILT_IN_VOICE, ...offered]);
+        const saved = record.current.voice;
+        if ((saved === undefined || saved === null || saved === '') && offered.length === 0) {
+          setSelected(BUILT_IN_VOICE_ID);
+        }
       })
       .catch((e: unknown) => Logger.warn('voice view: voices failed', e));
     return () => {
@@ -75,13 +88,13 @@ export function useVoiceSettings(os: string = Platform.OS, language: string = Ap
   }, [language, os]);
 
   useEffect(() => {
-    quietly('rate', () => SpeechEngine.setDefaultRate(parseFloat(speed)));
+    quietly('rate', () => SpeechService.setDefaultRate(parseFloat(speed)));
   }, [speed]);
   useEffect(() => {
-    quietly('pitch', () => SpeechEngine.setDefaultPitch(parseFloat(pitch)));
+    quietly('pitch', () => SpeechService.setDefaultPitch(parseFloat(pitch)));
   }, [pitch]);
   useEffect(() => {
-    if (selected !== '') quietly('voice', () => SpeechEngine.setDefaultVoice(selected));
+    if (selected !== '') quietly('voice', () => SpeechService.setDefaultVoice(selected));
   }, [selected]);
 
   const moveSpeed = useCallback(
@@ -94,13 +107,16 @@ export function useVoiceSettings(os: string = Platform.OS, language: string = Ap
   );
 
   const test = useCallback(() => {
-    SpeechEngine.speak(sample);
+    SpeechService.speak(sample, (source) => {
+      if (source === 'none') Alerts.alert(NO_VOICE_TITLE, NO_VOICE_TEXT, [{ text: 'OK' }]);
+    });
   }, [sample]);
 
   const save = useCallback(() => {
     // Only a voice the engine lists is kept; a made-up selection (the
     // language's default on Android) leaves the settings without a voice.
-    const voice = allVoices.current.some((v) => v.id === selected) ? selected : undefined;
+    const voice =
+      selected === BUILT_IN_VOICE_ID || allVoices.current.some((v) => v.id === selected) ? selected : undefined;
     const next: Settings = {
       ...AppConfig.settings,
       ...record.current,
@@ -123,6 +139,7 @@ export function useVoiceSettings(os: string = Platform.OS, language: string = Ap
     voices,
     selected,
     select: setSelected,
+    builtInSelected: selected === BUILT_IN_VOICE_ID,
     moveSpeed,
     movePitch,
     startSpeed: start.speed,
