@@ -45,6 +45,7 @@ export const ROUTE_LINKS: Record<RouteName, RouteLink> = {
   cardset: { path: 'collections/:collectionId', needs: { kind: 'collection', parent: 'premade' } },
   cardsetdetail: { path: 'sets/:cardSetId', needs: { kind: 'cardset', parent: 'premade' } },
   cardview: { path: 'sets/:cardSetId/cards/:cardId' },
+  importcards: { path: 'yours/import' },
   createSet: {
     path: 'editor',
     needs: { kind: 'cards', parent: 'yours', onlyWhen: (p) => p.isEdit === true },

@@ -56,6 +56,8 @@ export type RootStackParamList = {
   cardsetdetail: CardsetParams | undefined;
   /** One card of a card set: both sides, its box and history. */
   cardview: { cardSetId: string; cardId: string };
+  /** Cards from pasted text or a file into the learner's card sets. */
+  importcards: undefined;
   createSet: { isEdit: boolean } & CardsetParams;
   /** "" for every card, -1 for never studied, 0..5 for one box. */
   study: ({ boxName: '' | number | 'expired' } & CardsetParams) | undefined;
@@ -85,6 +87,7 @@ export const ROUTE_NAMES: readonly RouteName[] = [
   'cardset',
   'cardsetdetail',
   'cardview',
+  'importcards',
   'createSet',
   'study',
   'quiz',

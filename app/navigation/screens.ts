@@ -30,6 +30,7 @@ export const STACK_SCREENS: Partial<Record<RouteName, ScreenLoader>> = {
   collection: chunk(() => import('../screens/library/CardsetListScreen').then((m) => m.default)),
   cardset: chunk(() => import('../screens/library/CardsetListScreen').then((m) => m.default)),
   cardsetdetail: chunk(() => import('../screens/study/CardsetDetailScreen').then((m) => m.default)),
+  importcards: chunk(() => import('../screens/import/ImportScreen').then((m) => m.default)),
   cardview: chunk(() => import('../screens/card/CardViewScreen').then((m) => m.default)),
   createSet: chunk(() => import('../screens/editor/CardsetEditorScreen').then((m) => m.default)),
   study: chunk(() => import('../screens/study/StudyScreen').then((m) => m.default)),

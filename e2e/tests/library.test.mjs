@@ -2,6 +2,7 @@
 // with "Add to my cards", importing pasted text and exported files, and the
 // letter bar of the editor.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
@@ -62,6 +63,31 @@ async function signInLearner(page, cards = { k1: { front: 'alma', back: 'apple' 
   assert.equal(await page.evaluate(([e, p]) => window.tarvelloSignIn(e, p), [email, 'secret-42']), uid);
   return uid;
 }
+
+async function openYours(page) {
+  await visibleText(page, 'Create your flashcards').click();
+  await heading(page, 'Your flashcards').waitFor();
+  await button(page, 'Import cards').waitFor({ timeout: 20_000 });
+}
+
+/** From the folders tab: the import screen, with the new set's name filled in. */
+async function openImport(page, name) {
+  await button(page, 'Import cards').click();
+  await heading(page, 'Import cards').waitFor();
+  await page.getByLabel('Name of the new card set').locator('visible=true').fill(name);
+}
+
+/** The card set of the learner's folder f1 named `name`, with its id, from the server. */
+async function serverSet(uid, name) {
+  const tree = await serverTree(uid);
+  const id = Object.keys(tree.folder.f1.cardsets).find((k) => tree.folder.f1.cardsets[k].name === name);
+  return id === undefined ? undefined : { id, entry: tree.folder.f1.cardsets[id], cards: tree.cardsets[id].cards };
+}
+
+const sides = (cards) =>
+  Object.values(cards)
+    .map((c) => `${c.front}|${c.back}`)
+    .sort();
 
 /** The learner's tree on the server. */
 async function serverTree(uid) {
@@ -159,6 +185,88 @@ describe('library', () => {
     await visibleText(page, 'to begin').waitFor();
     await page.goBack();
     await heading(page, 'CardSet details').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('import: a pasted three-column text with one bad row is previewed, confirmed and studied', async () => {
+    const { page, errors, context } = await openPage(suite.browser, suite.app.url);
+    await skipToHome(page);
+    const uid = await signInLearner(page);
+    await openYours(page);
+    await openImport(page, 'Imported');
+    await page
+      .getByLabel('Cards to import')
+      .locator('visible=true')
+      .fill('front;back;box\nçay;tea;1\nsu;;2\n"alma; qırmızı";"a red\napple";0\n');
+    await visibleText(page, '2 cards will be imported. Left out: 1 row: a side is empty.').waitFor();
+    await visibleText(page, 'Left out: a side is empty').waitFor();
+    await page.getByRole('tab', { name: 'Semicolon', selected: true }).locator('visible=true').waitFor();
+    await pictures(page, 'import-preview');
+    // Nothing is written before the learner confirms.
+    assert.equal(await serverSet(uid, 'Imported'), undefined);
+    await button(page, 'Import 2 cards').click();
+    await heading(page, 'CardSet details').waitFor();
+    await visibleText(page, 'Imported').waitFor();
+    const set = await serverSet(uid, 'Imported');
+    assert.deepEqual(sides(set.cards), ['alma; qırmızı|a red\napple', 'çay|tea']);
+    assert.equal(set.entry.Ncard, 2);
+    assert.equal((await serverTree(uid)).folder.f1.Ncardset, 2);
+    await button(page, 'Study').click();
+    const card = page.locator('[data-testid^="card-"]').locator('visible=true').first();
+    const id = await card.getAttribute('data-testid');
+    await card.getByText('Got it', { exact: true }).click();
+    await page.getByTestId(id).locator('visible=true').waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('export: the set downloads as TSV and its file imports back into a new set with the same cards; a binary file is refused', async () => {
+    const { page, errors, context } = await openPage(suite.browser, suite.app.url);
+    await skipToHome(page);
+    const original = {
+      k1: { front: 'alma', back: 'apple' },
+      k2: { front: 'söz\tsöz', back: 'a "word", twice' },
+      k3: { front: 'iki\nsətir', back: 'two lines' },
+    };
+    const uid = await signInLearner(page, original);
+    await openYours(page);
+    await visibleText(page, 'My words').click();
+    await visibleText(page, 'Fruit').click();
+    await heading(page, 'CardSet details').waitFor();
+    await page.getByRole('button', { name: 'alma apple' }).locator('visible=true').waitFor();
+    const [download] = await Promise.all([page.waitForEvent('download'), button(page, 'Export').click()]);
+    assert.equal(download.suggestedFilename(), 'Fruit.tsv');
+    const text = readFileSync(await download.path(), 'utf8');
+    assert.match(text, /^front\tback\n/);
+
+    await page.goto(`${suite.app.url}/yours`);
+    await button(page, 'Import cards').waitFor({ timeout: 30_000 });
+    await openImport(page, 'Copy');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Choose a file').click()]);
+    await chooser.setFiles({ name: 'Fruit.tsv', mimeType: 'text/tab-separated-values', buffer: Buffer.from(text) });
+    await visibleText(page, '3 cards will be imported.').waitFor();
+    await button(page, 'Import 3 cards').click();
+    await heading(page, 'CardSet details').waitFor();
+    const copy = await serverSet(uid, 'Copy');
+    assert.deepEqual(sides(copy.cards), sides(original));
+
+    // A binary file: a clear message, and nothing to confirm.
+    await page.goBack();
+    await heading(page, 'Your flashcards').waitFor();
+    await openImport(page, 'Broken');
+    const [again] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Choose a file').click()]);
+    await again.setFiles({
+      name: 'photo.tsv',
+      mimeType: 'image/png',
+      buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 0, 0xff, 0xfe]),
+    });
+    await visibleText(
+      page,
+      'This file is not text. Please choose a text file (.txt, .csv or .tsv) with one card a line.',
+    ).waitFor();
+    assert.equal(await button(page, 'Import').isDisabled(), true);
+    assert.equal(await serverSet(uid, 'Broken'), undefined);
     assert.deepEqual(errors, []);
     await context.close();
   });

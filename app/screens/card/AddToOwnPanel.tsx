@@ -7,7 +7,7 @@ import type { Collection } from '../../utils/types';
 import { LibraryTheme } from '../library/theme';
 
 export const NO_ACCOUNT_TEXT = 'Log in or sign up on the Yours tab to keep cards of your own.';
-export const NO_FOLDER_TEXT = 'Add a folder on the Yours tab first, then copy cards into it.';
+export const NO_FOLDER_TEXT = 'Add a folder on the Yours tab first: cards go into a card set of one of your folders.';
 
 /**
  * The choice of where "Add to my cards" copies a card: one of the learner's

@@ -100,6 +100,16 @@ export default function FoldersScreen() {
           renderSectionHeader={({ section }) => <SectionHeaderRow title={section.title} />}
           ItemSeparatorComponent={RowSeparator}
           ListEmptyComponent={renderEmptyView}
+          ListHeaderComponent={
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => Navigator.navigateTo('importcards')}
+              style={({ pressed }) => [styles.importButton, pressed && styles.importPressed]}
+            >
+              <AntDesign name="upload" size={moderateScale(18)} color={LibraryTheme.sectionText} aria-hidden />
+              <Text style={styles.importText}>Import cards</Text>
+            </Pressable>
+          }
           ListFooterComponent={
             <Text style={styles.footer}>{footerText(AppConfig.projectId, AppConfig.companionWebAddresses)}</Text>
           }
@@ -168,6 +178,15 @@ const styles = StyleSheet.create({
   emptyText: { textAlign: 'center', fontSize: moderateScale(15), color: LibraryTheme.subtitle },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: moderateScale(32) },
   waitingText: { marginTop: 16, textAlign: 'center', fontSize: moderateScale(15), color: LibraryTheme.title },
+  importButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: moderateScale(14),
+    paddingVertical: moderateScale(10),
+  },
+  importPressed: { opacity: 0.7 },
+  importText: { fontSize: moderateScale(15), fontWeight: '700', color: LibraryTheme.sectionText },
   footer: {
     textAlign: 'center',
     fontSize: moderateScale(13),

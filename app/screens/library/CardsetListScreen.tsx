@@ -8,6 +8,9 @@ import { imageFor } from '../../images';
 import { cardsetPictureKey } from '../../utils/libraryUtils';
 import { moderateScale } from '../../utils/screen';
 import { LibraryRow, RowSeparator, SectionHeaderRow } from './LibraryRow';
+import { exportCardsets } from '../../services/files/cardsetExport';
+import { Logger } from '../../services/logger';
+import { useAppSelector } from '../../state/hooks';
 import { LibraryTheme } from './theme';
 import { useCardsetList, type CardsetEntry } from './useCardsetList';
 import { countOf } from '../../utils/plural';
@@ -21,6 +24,15 @@ const renderSectionHeader = ({ section }: { section: { title: string } }) => <Se
 export default function CardsetListScreen() {
   const { collectionName, isPremade, cardsets, openCardset, goToLibrary, addCardset, confirmDelete, deleteCollection } =
     useCardsetList();
+
+  const userId = useAppSelector((s) => s.loadingStatusReducer.userId);
+  const exportFolder = () =>
+    exportCardsets(
+      cardsets.map((c) => ({ id: c.id, isPremade })),
+      collectionName,
+      false,
+      userId,
+    ).catch((error: unknown) => Logger.warn('folder not exported', error));
 
   // Every card set of a collection shows the collection's picture.
   const picture = useMemo(() => imageFor(cardsetPictureKey(collectionName)), [collectionName]);
@@ -78,6 +90,17 @@ export default function CardsetListScreen() {
         renderSectionHeader={renderSectionHeader}
         ItemSeparatorComponent={RowSeparator}
         ListEmptyComponent={renderEmptyView}
+        ListFooterComponent={
+          cardsets.length > 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={exportFolder}
+              style={({ pressed }) => [styles.exportFolder, pressed && styles.pressed]}
+            >
+              <Text style={styles.exportFolderText}>Export this folder</Text>
+            </Pressable>
+          ) : null
+        }
         contentContainerStyle={styles.listContent}
         stickySectionHeadersEnabled
       />
@@ -95,6 +118,8 @@ const styles = StyleSheet.create({
     lineHeight: moderateScale(22),
     color: LibraryTheme.subtitle,
   },
+  exportFolder: { alignSelf: 'center', marginTop: moderateScale(16), paddingVertical: 8, paddingHorizontal: 16 },
+  exportFolderText: { fontSize: moderateScale(15), fontWeight: '600', color: LibraryTheme.sectionText },
   deleteFolder: {
     marginTop: moderateScale(16),
     paddingVertical: moderateScale(8),

@@ -3,6 +3,8 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
+import { exportCardsets } from '../../services/files/cardsetExport';
+import { Logger } from '../../services/logger';
 import { Navigator } from '../../services/navigator';
 import { Alerts } from '../../services/alerts';
 import { isImageCard, isPlayableCard } from '../../utils/cardListUtils';
@@ -153,6 +155,11 @@ export default function CardsetDetailScreen() {
     [cardSetId],
   );
 
+  const exportSet = (withProgress: boolean) =>
+    exportCardsets([{ id: cardSetId, isPremade, known: cardList }], cardSetName, withProgress, detail.userId).catch(
+      (error: unknown) => Logger.warn('card set not exported', error),
+    );
+
   const touchNotice = useCallback(() => {
     if (notice === null) return;
     hideNotice();
@@ -182,6 +189,14 @@ export default function CardsetDetailScreen() {
         {BOX_ROWS.map((row) =>
           renderBoxItem(row.label, row.box, row.color, counts?.numberCardsInBox[row.index], loaded),
         )}
+      </View>
+      <View style={styles.exports}>
+        <Pressable accessibilityRole="button" onPress={() => exportSet(false)} style={styles.exportButton}>
+          <Text style={styles.exportText}>Export</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => exportSet(true)} style={styles.exportButton}>
+          <Text style={styles.exportText}>Export with box and due</Text>
+        </Pressable>
       </View>
       <Divider text="List of cards" />
     </View>
@@ -262,5 +277,14 @@ const styles = StyleSheet.create({
   cardRow: { backgroundColor: theme.card, paddingHorizontal: 16, paddingVertical: 10 },
   cardFront: { fontSize: moderateScale(15), color: theme.text },
   cardBack: { marginTop: 2, fontSize: moderateScale(13), color: theme.muted },
+  exports: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingHorizontal: 10, paddingBottom: 10 },
+  exportButton: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: theme.primary,
+  },
+  exportText: { color: theme.primary, fontWeight: '600', fontSize: moderateScale(14) },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: theme.rule },
 });
