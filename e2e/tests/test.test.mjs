@@ -417,6 +417,28 @@ describe('the practice test', () => {
     });
   });
 
+  test('after a first test, "OK" on "Quiz done" draws the results chart at both window sizes', async () => {
+    for (const size of [null, { width: 1280, height: 800 }]) {
+      const { page, errors, context } = await openPage(browser, app.url);
+      if (size) await page.setViewportSize(size);
+      await skipToHome(page);
+      await visibleText(page, 'Take a vocabulary quiz').click();
+      await button(home(page), 'Start the test').waitFor({ timeout: 30_000 });
+      await button(home(page), 'Start the test').click();
+      await player(page).waitFor();
+      for (let i = 0; i < 20; i += 1) await answer(page, await shownQuestion(page), 'skip', i === 19);
+      await button(page.getByRole('alert').locator('visible=true'), 'OK').click();
+      await home(page).getByRole('tab', { name: 'Results', selected: true }).waitFor();
+      const chart = home(page).getByTestId('results-chart');
+      await chart.locator('svg').waitFor();
+      const box = await chart.locator('svg').boundingBox();
+      assert.ok(box.width > 100 && box.height > 100, `a chart of ${box.width}x${box.height}`);
+      assert.deepEqual(await chart.locator('text').allTextContents(), ['20']);
+      assert.deepEqual(errors, []);
+      await context.close();
+    }
+  });
+
   test('test after test the stack stays as deep as after one', async () => {
     const { page, errors } = await openPage(browser, app.url);
     await steps(page, 'stack', async () => {

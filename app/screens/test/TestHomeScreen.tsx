@@ -118,9 +118,10 @@ function ResultsPage({ stats, onNewTest }: { stats: TestStats | undefined; onNew
   const [area, setArea] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) =>
     setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
+  // The page is measured while the results are counted, so the chart has its size when they arrive.
   if (stats === undefined) {
     return (
-      <View style={styles.center}>
+      <View style={[styles.column, styles.center]} onLayout={onLayout}>
         <ActivityIndicator color={testTheme.correct} accessibilityLabel="Counting the results" />
       </View>
     );
