@@ -61,6 +61,8 @@ export interface AppConfigRecord extends LocalKeys {
   appleId: string;
   projectId: string;
   companionWebAddresses: readonly string[];
+  /** The web app's public address (a deployment setting); "" when none is configured. */
+  webUrl: string;
   supportEmail: string;
   termsUrl: string;
   privacyUrl: string;
@@ -118,6 +120,7 @@ export const AppConfig: Readonly<AppConfigRecord> = Object.freeze({
   appleId: env.appleId,
   projectId: env.projectId,
   companionWebAddresses: Object.freeze([...env.companionWebAddresses]),
+  webUrl: env.webUrl,
   supportEmail: env.supportEmail,
   termsUrl: env.termsUrl,
   privacyUrl: env.privacyUrl,

@@ -35,6 +35,8 @@ export const env = {
     text(process.env.EXPO_PUBLIC_COMPANION_WEB_1, 'http://127.0.0.1:8081'),
     text(process.env.EXPO_PUBLIC_COMPANION_WEB_2, 'http://localhost:8081'),
   ],
+  /** The public address of the web app, named to phone learners who may manage their cards there; "" for none. */
+  webUrl: text(process.env.EXPO_PUBLIC_WEB_URL, ''),
   supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@tarvello.invalid'),
   termsUrl: text(process.env.EXPO_PUBLIC_TERMS_URL, 'http://127.0.0.1:8081/terms'),
   privacyUrl: text(process.env.EXPO_PUBLIC_PRIVACY_URL, 'http://127.0.0.1:8081/privacy'),

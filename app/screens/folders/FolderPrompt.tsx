@@ -7,6 +7,8 @@ export interface FolderPromptProps {
   /** The field's text; the screen keeps it, since "submit" does not hand it over. */
   value: string;
   onChangeText: (text: string) => void;
+  /** Why the last submit was refused; shown under the field until the text changes. */
+  message?: string;
   onCancel: () => void;
   onSubmit: () => void;
 }
@@ -18,6 +20,7 @@ export function FolderPrompt({
   placeholder,
   value,
   onChangeText,
+  message,
   onCancel,
   onSubmit,
 }: FolderPromptProps) {
@@ -25,6 +28,7 @@ export function FolderPrompt({
     <Dialog.Container visible={visible} onBackdropPress={onCancel} onRequestClose={onCancel}>
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Input placeholder={placeholder} value={value} onChangeText={onChangeText} autoFocus />
+      {message ? <Dialog.Description>{message}</Dialog.Description> : null}
       <Dialog.Button label="cancel" onPress={onCancel} />
       <Dialog.Button label="submit" onPress={onSubmit} />
     </Dialog.Container>

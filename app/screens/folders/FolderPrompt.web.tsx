@@ -13,13 +13,14 @@ export function FolderPrompt({
   placeholder,
   value,
   onChangeText,
+  message,
   onCancel,
   onSubmit,
 }: FolderPromptProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
-        <View style={styles.box} role="dialog" aria-modal accessibilityLabel={title}>
+        <View style={styles.box} role="dialog" aria-modal aria-label={title}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
@@ -36,6 +37,11 @@ export function FolderPrompt({
             }}
             autoFocus
           />
+          {message ? (
+            <Text style={styles.message} role="alert">
+              {message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" accessibilityLabel="cancel" onPress={onCancel} style={styles.button}>
               <Text style={styles.buttonText}>cancel</Text>
@@ -63,6 +69,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: '#1f2a44',
   },
+  message: { marginTop: 8, fontSize: 14, color: '#b3261e' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
   buttonText: { fontSize: 16, color: '#00695c' },

@@ -13,7 +13,7 @@ import { createAppStore, type AppStore } from '../../state/store';
 import type { Collection } from '../../utils/types';
 import { DELETE_DONE, DELETE_QUESTION } from './accountFlow';
 import { FolderPrompt } from './FolderPrompt';
-import FoldersScreen, { EMPTY_TEXT } from './FoldersScreen';
+import FoldersScreen, { EMPTY_TEXT, footerText } from './FoldersScreen';
 
 jest.mock('../../services/authService', () => ({
   AuthService: {
@@ -96,6 +96,22 @@ beforeEach(async () => {
   await DeviceStore.setJson(DeviceKeys.settings, null);
 });
 
+describe('the footer', () => {
+  const HINT =
+    'Cardsets are grouped by folder. Select the folder button with a + at the top right to start! Pull to refresh data!';
+  const companions = ['https://cards.example.org'];
+  it.each([
+    ['a phone build of the companion project', 'https://cards.example.org', 'https://web.example.org', false, 'manage'],
+    ['the web app itself', 'https://cards.example.org', 'https://web.example.org', true, 'hint'],
+    ['no web address configured', 'https://cards.example.org', '', false, 'hint'],
+    ['another project', 'https://other.example.org', 'https://web.example.org', false, 'hint'],
+  ])('%s', (_, projectId, webUrl, isWeb, expected) => {
+    expect(footerText(projectId, companions, webUrl, isWeb)).toBe(
+      expected === 'manage' ? `You can manage your flashcards on your computer at ${webUrl}` : HINT,
+    );
+  });
+});
+
 describe('an anonymous learner', () => {
   it('sees the account view, and the add-folder icon only asks to log in', async () => {
     await open();
@@ -171,19 +187,40 @@ describe('a registered learner', () => {
     expect(screen.queryByText('Folders')).toBeNull();
   });
 
+  it('renaming without typing keeps the name', async () => {
+    data.usercollections = [folder('f1', 'Trip')];
+    await open();
+    fireEvent(screen.getByTestId('folder-f1'), 'longPress');
+    expect(screen.getByText('Edit folder')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('submit'));
+    });
+    expect(data.saveNewCollection).toHaveBeenCalledWith('Trip', 'f1', 'u1', true);
+  });
+
   it.each([
-    ['renaming without typing keeps the name', true, 'Trip'],
-    ['adding without typing makes a folder with the empty name', false, ''],
-  ])('%s', async (_, rename, expected) => {
+    ['adding with no name', false, undefined],
+    ['adding a name of blanks', false, '   '],
+    ['renaming to blanks', true, ' \t '],
+  ])('%s is refused with a message, and the prompt stays open until a name is typed', async (_, rename, typed) => {
     data.usercollections = [folder('f1', 'Trip')];
     await open();
     if (rename) fireEvent(screen.getByTestId('folder-f1'), 'longPress');
     else await press('Add folder');
-    expect(screen.getByText(rename ? 'Edit folder' : 'Add a new folder')).toBeTruthy();
+    if (typed !== undefined) fireEvent.changeText(screen.getByPlaceholderText('Folder name'), typed);
     await act(async () => {
       fireEvent.press(screen.getByText('submit'));
     });
-    expect(data.saveNewCollection).toHaveBeenCalledWith(expected, rename ? 'f1' : '-1', 'u1', rename);
+    expect(data.saveNewCollection).not.toHaveBeenCalled();
+    expect(screen.getByText('Please add a folder name')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(FolderPrompt).props.visible).toBe(true);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Folder name'), 'Words');
+    expect(screen.queryByText('Please add a folder name')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByText('submit'));
+    });
+    expect(data.saveNewCollection).toHaveBeenCalledWith('Words', rename ? 'f1' : '-1', 'u1', rename);
   });
 
   it('closes the folder prompt at once, also while the write waits for the network', async () => {

@@ -33,10 +33,19 @@ export const WAITING_TEXT =
 export const EMPTY_TEXT =
   'You do not have any folder yet, select the folder button with a + at the top right to start!';
 
-/** The footer under the folder list. */
-export function footerText(projectId: string, companions: readonly string[]): string {
-  return companions.includes(projectId)
-    ? `You can manage your flashcards on your computer at ${projectId}`
+/**
+ * The footer under the folder list. It names the web app's public address to
+ * learners on a phone; on the web, where they already are, and without a
+ * configured address it gives the folder hint instead.
+ */
+export function footerText(
+  projectId: string,
+  companions: readonly string[],
+  webUrl: string,
+  isWeb: boolean = Platform.OS === 'web',
+): string {
+  return companions.includes(projectId) && webUrl !== '' && !isWeb
+    ? `You can manage your flashcards on your computer at ${webUrl}`
     : 'Cardsets are grouped by folder. Select the folder button with a + at the top right to start! Pull to refresh data!';
 }
 
@@ -111,7 +120,9 @@ export default function FoldersScreen() {
             </Pressable>
           }
           ListFooterComponent={
-            <Text style={styles.footer}>{footerText(AppConfig.projectId, AppConfig.companionWebAddresses)}</Text>
+            <Text style={styles.footer}>
+              {footerText(AppConfig.projectId, AppConfig.companionWebAddresses, AppConfig.webUrl)}
+            </Text>
           }
           stickySectionHeadersEnabled
           refreshControl={<RefreshControl refreshing={f.isFetching} onRefresh={f.handleRefresh} />}
@@ -162,6 +173,7 @@ export default function FoldersScreen() {
           placeholder="Folder name"
           value={f.newFolderName}
           onChangeText={f.setNewFolderName}
+          message={f.promptMessage}
           onCancel={f.cancelPrompt}
           onSubmit={() => void f.addNewCollection(f.newFolderName)}
         />

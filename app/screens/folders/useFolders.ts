@@ -36,6 +36,7 @@ import {
 } from './accountFlow';
 
 export const NOT_LOGGED_IN_TEXT = 'Please login or register to continue.';
+export const FOLDER_NAME_MISSING = 'Please add a folder name';
 
 /**
  * The folders tab's workflow: the learner's folders, the folder-name prompt,
@@ -54,7 +55,12 @@ export function useFolders() {
   const [isLoginLoading, setIsLoginLoading] = useState(false);
   const [isDialogVisible, setIsDialogVisible] = useState(false);
   const [isEdit, setIsEdit] = useState(false);
-  const [newFolderName, setNewFolderName] = useState('');
+  const [newFolderName, setFolderNameText] = useState('');
+  const [promptMessage, setPromptMessage] = useState<string | undefined>(undefined);
+  const setNewFolderName = useCallback((text: string) => {
+    setFolderNameText(text);
+    setPromptMessage(undefined);
+  }, []);
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
   const currentUserId = useCallback(() => store.getState().loadingStatusReducer.userId, [store]);
   const alive = useRef(true);
@@ -93,11 +99,14 @@ export function useFolders() {
     void reload(currentUserId());
   }, [updateData, reload, currentUserId]);
 
-  const openPrompt = useCallback((edit: boolean, name: string) => {
-    setIsEdit(edit);
-    setNewFolderName(name);
-    setIsDialogVisible(true);
-  }, []);
+  const openPrompt = useCallback(
+    (edit: boolean, name: string) => {
+      setIsEdit(edit);
+      setNewFolderName(name);
+      setIsDialogVisible(true);
+    },
+    [setNewFolderName],
+  );
 
   const addFolderPressed = useCallback(() => {
     if (isAnonymous) {
@@ -109,6 +118,10 @@ export function useFolders() {
 
   const addNewCollection = useCallback(
     async (name: string) => {
+      if (name.trim() === '') {
+        setPromptMessage(FOLDER_NAME_MISSING);
+        return;
+      }
       // The write is queued on the device like every other one: the prompt
       // closes at once, also offline, and the reload reads the queued name.
       DataStore.saveNewCollection(name, String(collectionId), currentUserId(), isEdit).catch((error: unknown) =>
@@ -272,6 +285,7 @@ export function useFolders() {
     isDialogVisible,
     isEdit,
     newFolderName,
+    promptMessage,
     isDrawerOpen,
     collectionName,
     folders: sortByName(yourCollections),

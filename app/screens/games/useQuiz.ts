@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Alerts } from '../../services/alerts';
 import { Navigator } from '../../services/navigator';
+import { SpeechEngine } from '../../services/speech/speechEngine';
 import { answerQuiz, distinctCardCount, pickOptions, startQuiz, type QuizState } from '../../utils/gameDeals';
 import { GameRandom } from '../../utils/random';
 import type { Card } from '../../utils/types';
@@ -28,6 +29,8 @@ export function useQuiz(cards: readonly Card[]) {
   const stateRef = useRef<QuizState | undefined>(initial);
   const [state, setState] = useState<QuizState | undefined>(initial);
   const [total] = useState(() => distinctCardCount(cards));
+  // A word read aloud stops with the quiz, however it is left.
+  useEffect(() => () => SpeechEngine.stop(), []);
 
   const show = useCallback((next: QuizState) => {
     stateRef.current = next;

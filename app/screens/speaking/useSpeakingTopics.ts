@@ -15,7 +15,7 @@ export type TopicsPage = 1 | 2;
 
 /**
  * The speaking screen's workflow: the topics read once, the missed phrases
- * read at the first showing and at every page change, and the reminder
+ * read at every focus and page change, and the reminder
  * banner while there are missed phrases and the page "Missed" is not shown.
  */
 export function useSpeakingTopics(navigation: FocusSource, bottomOffset = 0) {
@@ -23,6 +23,8 @@ export function useSpeakingTopics(navigation: FocusSource, bottomOffset = 0) {
   const [topicsFailed, setTopicsFailed] = useState(false);
   const [page, setPage] = useState<TopicsPage>(1);
   const [missed, setMissed] = useState<MissedPhrase[]>([]);
+  // Bumped at every focus: the missed phrases may have changed on another screen.
+  const [focusCount, setFocusCount] = useState(0);
   const focused = useRef(false);
   const latest = useRef({ missed, page });
   useEffect(() => {
@@ -43,7 +45,11 @@ export function useSpeakingTopics(navigation: FocusSource, bottomOffset = 0) {
 
   const showBanner = useCallback(() => {
     const { missed: list, page: active } = latest.current;
-    if (!focused.current || list.length === 0 || active === 2) return;
+    if (!focused.current || active === 2) return;
+    if (list.length === 0) {
+      Toast.hide();
+      return;
+    }
     Toast.show({
       type: WARNING_TOAST,
       text2: missedBannerText(list.length),
@@ -73,7 +79,7 @@ export function useSpeakingTopics(navigation: FocusSource, bottomOffset = 0) {
     return () => {
       live = false;
     };
-  }, [page]);
+  }, [page, focusCount]);
 
   useEffect(() => {
     if (page === 2) Toast.hide();
@@ -85,7 +91,8 @@ export function useSpeakingTopics(navigation: FocusSource, bottomOffset = 0) {
       focused.current = true;
       // Coming back always shows the topics (a page change reads the missed phrases again).
       setPage(1);
-      showBanner();
+      // The banner follows once the stored list has been read again.
+      setFocusCount((n) => n + 1);
     },
     onBlur: () => {
       focused.current = false;

@@ -285,6 +285,13 @@ describe('the empty views', () => {
     expect(screen.queryByText('front a1') !== null).toBe(n === 1);
   });
 
+  it('says there is nothing to review yet when no card was ever answered, instead of congratulating', async () => {
+    await openTab([]);
+    expect(await screen.findByText('Nothing to review yet')).toBeTruthy();
+    expect(screen.getByText('The cards you study come back here when they are due.')).toBeTruthy();
+    expect(screen.queryByText('All cards are reviewed')).toBeNull();
+  });
+
   it('shows the green bar of the cards on the "Questions" page too', async () => {
     await openTab([entry('a1', 's1', 2, NOW + DAY)]);
     await act(async () => fireEvent.press(screen.getByText('Questions')));

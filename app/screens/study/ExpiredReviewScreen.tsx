@@ -49,10 +49,14 @@ function futureLine(entry: ExpiredCard, isSideReverse: boolean): string {
 
 const keyOf = (item: ReviewItem) => item.id;
 
+export const NOTHING_YET = 'Nothing to review yet';
+export const NOTHING_YET_TEXT = 'The cards you study come back here when they are due.';
+
 /** The `Expired` tab: reviews the due cards of every card set and the practice-test questions due again. */
 export default function ExpiredReviewScreen({ navigation }: { navigation: FocusEvents }) {
   const review = useExpiredReview(navigation);
-  const { activePage, displayList, cardList, isFutureCards, isSideReverse, flip, forgot, gotit, undo } = review;
+  const { activePage, displayList, cardList, isFutureCards, isLoaded, isSideReverse, flip, forgot, gotit, undo } =
+    review;
   const list = useRef<FlatList<ReviewItem>>(null);
   const { width } = useWindowDimensions();
 
@@ -87,16 +91,20 @@ export default function ExpiredReviewScreen({ navigation }: { navigation: FocusE
   );
 
   let empty = null;
-  if (displayList.length === 0) {
-    if (cardList.length > 0 && !isFutureCards) {
+  if (displayList.length === 0 && isLoaded) {
+    if (!isFutureCards) {
       const cards = activePage === FLASHCARDS_PAGE;
+      // Nothing was ever answered (a new learner, or one who has just logged out): nothing to congratulate on.
+      const none = cards && cardList.length === 0;
       empty = (
         <MessageCard
-          heading={`All ${cards ? 'cards' : 'questions'} are reviewed`}
+          heading={none ? NOTHING_YET : `All ${cards ? 'cards' : 'questions'} are reviewed`}
           text={
-            cards
-              ? 'Congratulations! You caught up with all cards. Card expiration dates will depend on how you got it or forgot in the past. The more you remember, the less often you have to review them.'
-              : 'Congratulations! You caught up with all missed questions from the quiz! Good job!'
+            none
+              ? NOTHING_YET_TEXT
+              : cards
+                ? 'Congratulations! You caught up with all cards. Card expiration dates will depend on how you got it or forgot in the past. The more you remember, the less often you have to review them.'
+                : 'Congratulations! You caught up with all missed questions from the quiz! Good job!'
           }
         >
           <Pressable

@@ -47,6 +47,7 @@ export function useExpiredReview(navigation: FocusEvents) {
   const [activePage, setActivePage] = useState<ReviewPage>(FLASHCARDS_PAGE);
   const [cardList, setCardList] = useState<ExpiredCard[]>([]);
   const [isFutureCards, setIsFutureCards] = useState(false);
+  const [isLoaded, setIsLoaded] = useState(false);
   const [focused, setFocused] = useState(false);
   const [isSideReverse, setIsSideReverse] = useState(() => effectiveSettings(status.settings).isSideReverse === true);
 
@@ -91,6 +92,7 @@ export function useExpiredReview(navigation: FocusEvents) {
         if (mine !== request.current) return;
         const at = now();
         setCardList(entries);
+        setIsLoaded(true);
         setIsFutureCards(entries.length > 0 && !entries.some((entry: ExpiredCard) => isDue(entry, at)));
         const first = firstDueRows(entries, reverseRef.current, at, FIRST_ROWS);
         show(first);
@@ -112,6 +114,7 @@ export function useExpiredReview(navigation: FocusEvents) {
           Logger.warn('questions to review not loaded', error);
         }
         if (mine !== request.current) return;
+        setIsLoaded(true);
         show(questionDisplayList(questions, reverseRef.current));
       }
     },
@@ -190,6 +193,7 @@ export function useExpiredReview(navigation: FocusEvents) {
     switchPage,
     cardList,
     isFutureCards,
+    isLoaded,
     isSideReverse,
     displayList,
     focused,
