@@ -23,7 +23,7 @@ const args = options(
 );
 const file = path.resolve(args.file || path.join(ROOT, 'content', 'premade.json'));
 const outDir = path.resolve(args.out || path.join(ROOT, 'public', 'voice'));
-const nativeFile = path.resolve(args.native || path.join(ROOT, 'app', 'services', 'speech', 'clipAssets.native.ts'));
+const nativeFile = path.resolve(args.native || path.join(ROOT, 'app', 'services', 'speech', 'nativeClips.ts'));
 
 /** Runs one program with `input` on its stdin; resolves when it exits with 0. */
 function run(command, argv, input) {

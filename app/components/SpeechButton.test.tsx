@@ -79,3 +79,22 @@ it('says so too when the recording cannot be fetched and the device has no voice
   expect(alerts.map((a) => [a.title, a.message])).toEqual(NO_VOICE);
   expect(screen.getByRole('button', { name: 'Read aloud (no voice available)' })).toBeTruthy();
 });
+
+it('stops what it started when it leaves the screen, and only that', async () => {
+  render(<SpeechButton text="salam" />);
+  await act(async () => undefined);
+  fireEvent.press(screen.getByRole('button', { name: 'Read aloud' }));
+  await act(async () => new Promise((ok) => setTimeout(ok, 0)));
+  const { SpeechService } = jest.requireMock('../services/speech/speechService');
+  const cancelled: string[] = [];
+  const onCancel = ({ utteranceId }: { utteranceId: string }) => cancelled.push(utteranceId);
+  SpeechService.addEventListener('tts-cancel', onCancel);
+  screen.unmount();
+  expect(cancelled).toHaveLength(1);
+  // A later utterance of another control is not stopped by this button's leaving.
+  const other = SpeechService.speak('çay');
+  render(<SpeechButton text="salam" />);
+  screen.unmount();
+  expect(cancelled).not.toContain(other);
+  SpeechService.removeEventListener('tts-cancel', onCancel);
+});

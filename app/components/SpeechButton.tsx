@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Alerts } from '../services/alerts';
@@ -23,6 +23,14 @@ const sayNoVoice = () => Alerts.alert(NO_VOICE_TITLE, NO_VOICE_TEXT, [{ text: 'O
  */
 export function SpeechButton({ text = '', style, color = '#1a7a62' }: SpeechButtonProps) {
   const [hasVoice, setHasVoice] = useState<boolean | undefined>(undefined);
+  const spoken = useRef<string | undefined>(undefined);
+  // Leaving the screen (or the card leaving the list) stops what this button started.
+  useEffect(
+    () => () => {
+      if (spoken.current !== undefined) SpeechService.stopUtterance(spoken.current);
+    },
+    [],
+  );
   useEffect(() => {
     let alive = true;
     SpeechService.canSpeak(text).then((ok) => alive && setHasVoice(ok));
@@ -32,7 +40,7 @@ export function SpeechButton({ text = '', style, color = '#1a7a62' }: SpeechButt
   }, [text]);
   // Always tried: a recording that could not be fetched a moment ago may be there now.
   const onPress = () => {
-    SpeechService.speak(text, (source) => {
+    spoken.current = SpeechService.speak(text, (source) => {
       if (source !== 'none') return;
       setHasVoice(false);
       sayNoVoice();

@@ -38,6 +38,8 @@ export interface SpeechServiceApi extends SpeechEngineApi {
   canSpeakAny(texts: readonly string[], exactVoice?: boolean): Promise<boolean>;
   /** Fetches the recordings of these texts in the background, for use without the network. */
   prefetch(texts: readonly string[]): void;
+  /** Stops the utterance of this id if it is still speaking (a control that spoke it is leaving). */
+  stopUtterance(utteranceId: string): void;
 }
 
 interface ServiceDeps {
@@ -227,6 +229,9 @@ export function createSpeechService({ engine, recordings, language, report }: Se
     stop() {
       stopCurrent();
       engine.stop();
+    },
+    stopUtterance(utteranceId) {
+      if (current?.id === utteranceId) stopCurrent();
     },
     addEventListener: (event: SpeechEvent, handler: SpeechHandler) => events.add(event, handler),
     removeEventListener: (event: SpeechEvent, handler: SpeechHandler) => events.remove(event, handler),
