@@ -10,3 +10,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // The drawer animates through reanimated, whose native part does not exist under Jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// Component tests run without the rendered recordings (thousands of assets); tests
+// of the built-in voice hand the speech service recordings of their own.
+jest.mock('./app/services/speech/nativeClips', () => ({ clipManifest: { voice: null, clips: {} }, clipAssets: {} }));
