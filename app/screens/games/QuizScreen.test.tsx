@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Navigator } from '../../services/navigator';
+import { SpeechService } from '../../services/speech/speechService';
 import { GameRandom, seededRandom } from '../../utils/random';
 import { card, cards, recordAlerts, renderWithCards } from './gameTestSupport';
 import QuizScreen from './QuizScreen';
@@ -73,6 +74,15 @@ describe('QuizScreen', () => {
     act(() => jest.advanceTimersByTime(10 * QUIZ_STEP_MS));
     expect(alerts).toEqual([]);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('stops the speech service, recordings included, when it closes', () => {
+    const stop = jest.spyOn(SpeechService, 'stop');
+    const view = renderWithCards(cards(4), <QuizScreen />);
+    expect(stop).not.toHaveBeenCalled();
+    view.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+    stop.mockRestore();
   });
 
   it('shows the whole text of a held option, with bold tags as line breaks', () => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Alerts } from '../../services/alerts';
 import { Navigator } from '../../services/navigator';
-import { SpeechEngine } from '../../services/speech/speechEngine';
+import { SpeechService } from '../../services/speech/speechService';
 import { answerQuiz, distinctCardCount, pickOptions, startQuiz, type QuizState } from '../../utils/gameDeals';
 import { GameRandom } from '../../utils/random';
 import type { Card } from '../../utils/types';
@@ -30,7 +30,7 @@ export function useQuiz(cards: readonly Card[]) {
   const [state, setState] = useState<QuizState | undefined>(initial);
   const [total] = useState(() => distinctCardCount(cards));
   // A word read aloud stops with the quiz, however it is left.
-  useEffect(() => () => SpeechEngine.stop(), []);
+  useEffect(() => () => SpeechService.stop(), []);
 
   const show = useCallback((next: QuizState) => {
     stateRef.current = next;
