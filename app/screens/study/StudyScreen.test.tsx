@@ -246,6 +246,24 @@ describe('closing', () => {
     expect(store.getState().loadingStatusReducer.cardList).toBe(before);
   });
 
+  it("keeps the visit's answers on the device until both closing saves have finished", async () => {
+    const view = open([card('a')], '');
+    answer('a', 'Got it');
+    let finish: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (finish = resolve));
+    saveStudyProgress.mockImplementation(async (records: ProgressMap) => {
+      await gate;
+      return (device = { ...device, ...records });
+    });
+    view.unmount();
+    // Killed here, with the expired list saved and the progress not yet: the answer is still kept.
+    expect(await kept()).toEqual(['a:Got it']);
+    expect(saveExpiredList).toHaveBeenCalledTimes(1);
+    finish();
+    await act(() => whenSavesSettled());
+    expect(await kept()).toEqual([]);
+  });
+
   it('takes an answered card off the list and shows the empty card after the last one', () => {
     store.dispatch(setSettings({ repeatForgotten: false }));
     open([card('a'), card('b')], '');
