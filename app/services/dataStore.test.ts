@@ -444,14 +444,12 @@ describe('speaking', () => {
     expect(await store.getMissedSpeaking()).toEqual({ c: '4' });
   });
 
-  it('replaces a dialog’s remote answers whole and reads them back in list form', async () => {
+  it('writes only the answered positions of a dialog remotely and reads them back in list form', async () => {
     const remote = new FakeRemoteDb(null);
     const store = new DataStoreService(remote);
     const answer = { repeatArray: ['salam'], colorArray: [true], score: 1 };
     await store.saveSpeakingProgress([null, answer], 'd1', false, 'u1');
-    expect(remote.writes).toEqual([
-      { op: 'update', path: 'users/u1/speaking_progress', value: { d1: [null, answer] } },
-    ]);
+    expect(remote.writes).toEqual([{ op: 'update', path: 'users/u1/speaking_progress/d1', value: { 1: answer } }]);
     await AsyncStorage.clear();
     expect(await store.getSpeakingProgress('d1', 'u1')).toEqual([null, answer]);
     expect(await new DataStoreService(new FakeRemoteDb(null)).getSpeakingProgress('d2', 'u1')).toEqual([]);

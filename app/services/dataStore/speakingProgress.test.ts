@@ -46,6 +46,30 @@ describe('card-set speaking progress', () => {
   });
 });
 
+describe('the remote copy of speaking answers', () => {
+  it.each([
+    [
+      'a card set',
+      { k2: answer(1) },
+      (store: DataStoreService) => store.saveCardsetSpeakingProgress([answer(0.5)], 's1', ['k1'], false, 'u1'),
+      { k1: answer(0.5), k2: answer(1) },
+    ],
+    [
+      'a dialog',
+      [null, answer(1)],
+      (store: DataStoreService) => store.saveSpeakingProgress([answer(0.5)], 's1', false, 'u1'),
+      [answer(0.5), answer(1)],
+    ],
+  ])('of %s keeps the answers another device saved there', async (_, other, save, expected) => {
+    const remote = new FakeRemoteDb({ users: { u1: { speaking_progress: { s1: other } } } });
+    // This device holds its own copy already, without the other device's answers.
+    await AsyncStorage.setItem('speakingProgress%s1', JSON.stringify(Array.isArray(other) ? [] : {}));
+    await save(new DataStoreService(remote));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(remote.valueAt('users/u1/speaking_progress/s1')).toEqual(expected);
+  });
+});
+
 describe('a save of answers over the stored ones', () => {
   it.each([
     [

@@ -66,10 +66,26 @@ async function writeAnswers(
     Logger.warn('saveSpeakingProgress', error);
   }
   if (isAnonymous || userId === '') return;
-  // The node of this dialog or card set is replaced whole; the others stay.
-  remote
-    .updateObject(`users/${userId}/speaking_progress`, { [id]: record })
-    .catch((error: unknown) => Logger.warn('remote copy of speaking progress failed', error));
+  // The remote node is merged as the device copy is: only the answers given are written, each
+  // under its card id or phrase position, so that answers another device saved there stay.
+  // A card set kept by position before is replaced whole, as on the device.
+  const entries = Array.isArray(given) ? answersAtPositions(given) : given;
+  const write =
+    !Array.isArray(given) && !isCardAnswerMap(record)
+      ? remote.updateObject(`users/${userId}/speaking_progress`, { [id]: record })
+      : Object.keys(entries).length === 0
+        ? Promise.resolve()
+        : remote.updateObject(`users/${userId}/speaking_progress/${id}`, entries);
+  write.catch((error: unknown) => Logger.warn('remote copy of speaking progress failed', error));
+}
+
+/** The given answers of a dialog by phrase position, unanswered phrases left out. */
+function answersAtPositions(given: SpeakingProgress): Record<string, unknown> {
+  const entries: Record<string, unknown> = {};
+  given.forEach((answer, i) => {
+    if (answer !== null && answer !== undefined) entries[String(i)] = answer;
+  });
+  return entries;
 }
 
 /** A dialog's answers by phrase position; empty when none are stored. */
