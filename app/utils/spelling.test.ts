@@ -15,6 +15,8 @@ describe('spellingLetters', () => {
     ['Azerbaijani dotted and dotless i', 'işıq', 'az', ['İ', 'Ş', 'I', 'Q']],
     ['a capital dotted İ stays one letter', 'İt', 'az', ['İ', 'T']],
     ['schwa', 'əlbəttə', 'az', ['Ə', 'L', 'B', 'Ə', 'T', 'T', 'Ə']],
+    ["the edition's full language tag", 'işıq', 'az-AZ', ['İ', 'Ş', 'I', 'Q']],
+    ['a full tag written with an underscore', 'ilıq', 'az_AZ', ['İ', 'L', 'I', 'Q']],
     ['English i outside Azerbaijani', 'mix', 'en-US', ['M', 'I', 'X']],
     ['a decomposed é becomes one precomposed letter', 'cafe\u0301', 'en', ['C', 'A', 'F', 'É']],
     ['a letter with a mark that has no precomposed form', 'ə\u0303z', 'az', ['Ə\u0303', 'Z']],
