@@ -218,6 +218,19 @@ describe('start-up', () => {
     expect(SpeechEngine.setDucking).toHaveBeenCalledWith(true);
   });
 
+  it('an anonymous sign-in whose follow-up ends after an e-mail log-in landed leaves the e-mail learner signed in', async () => {
+    mockAuth.signInAnonymously.mockResolvedValue({ user: { uid: 'anon-1', isAnonymous: true } });
+    let keepId: () => void = () => undefined;
+    mockSaveUserId.mockImplementationOnce(() => new Promise((resolve) => (keepId = () => resolve(undefined))));
+    await start(null);
+    expect(mockSaveUserId).toHaveBeenCalledWith('anon-1');
+    // The log-in lands while the anonymous follow-up is still keeping its id.
+    mockAuth.currentUser = { uid: 'u-9', isAnonymous: false, email: 'a@b.az' };
+    await act(async () => mockAuth.handler!({ uid: 'u-9', isAnonymous: false, email: 'a@b.az' }));
+    await act(async () => keepId());
+    expect(loading()).toMatchObject({ userId: 'u-9', isAnonymous: false });
+  });
+
   it('keeps the state in step with later sign-ins without loading again, and stops watching when removed', async () => {
     const screen = await start({ uid: 'anon', isAnonymous: true });
     await act(async () => mockAuth.handler!({ uid: 'u-9', isAnonymous: false, email: 'a@b.az' }));
