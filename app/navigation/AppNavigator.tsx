@@ -7,6 +7,7 @@ import { speakingRouteKind, tabBarRoutesFor, testRouteKind, type EditionFlags } 
 import { afterLateScripts } from './lateScripts';
 import { prefetchScreensAfterStartUp } from './prefetchScreens';
 import { routeScreen } from './RouteScreen';
+import { preloadScreensAfter } from './screenPreload';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 import { STACK_SCREENS, TAB_SCREENS, type ScreenLoader } from './screens';
 
@@ -44,7 +45,11 @@ const COMPONENTS = routeComponents(LOADERS);
 
 /** The screen stack; it opens on `mainscreen` and no screen shows a header. */
 export function AppNavigator() {
-  useEffect(() => prefetchScreensAfterStartUp(Object.values(LOADERS)), []);
+  useEffect(() => {
+    // The start screen is drawn without loading: the screens it leads to load while it shows.
+    preloadScreensAfter('mainscreen');
+    prefetchScreensAfterStartUp(Object.values(LOADERS));
+  }, []);
   return (
     <Stack.Navigator initialRouteName="mainscreen" screenOptions={{ headerShown: false }}>
       {ROUTE_NAMES.map((name) => (

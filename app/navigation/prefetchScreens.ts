@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import type { ScreenLoader } from './screens';
+import { whenScreenLoaded } from './screenPreload';
 import { StartUpGate } from './startUpGate';
 
 type Loader = () => Promise<unknown>;
@@ -40,10 +42,15 @@ function buildIsPrecached(): boolean {
  * On the web, fetches the screens' code in the background once the start-up
  * sequence is done, unless the build's service worker keeps it offline anyway.
  */
-export function prefetchScreensAfterStartUp(loaders: readonly Loader[]): void {
+export function prefetchScreensAfterStartUp(loaders: readonly ScreenLoader[]): void {
   if (Platform.OS !== 'web' || started || buildIsPrecached()) return;
   started = true;
-  const run = () => void prefetchAll(loaders, whenIdle);
+  // Loaded as an opening loads them, so that the screens then draw in their first render.
+  const run = () =>
+    void prefetchAll(
+      loaders.map((load) => () => whenScreenLoaded(load)),
+      whenIdle,
+    );
   if (StartUpGate.isLoaded()) {
     run();
     return;
