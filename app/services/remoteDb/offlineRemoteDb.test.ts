@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { advanceClock, resetClock } from '../clock';
 import { isCardsNode } from '../dataStore/records';
 import { DeviceKeys } from '../deviceStore';
-import { DatabaseDriver, OfflineRemoteDb } from './offlineRemoteDb';
+import { DatabaseDriver, FRESH_FROM_SERVER_MS, OfflineRemoteDb } from './offlineRemoteDb';
 import { Tree, childAt, joinPath, normalize, segments, withChild } from './tree';
 
 /**
@@ -95,6 +96,7 @@ function device(server: FakeDriver['server'], keyPrefix: string, connected: bool
 }
 
 beforeEach(() => AsyncStorage.clear());
+afterEach(resetClock);
 
 describe('the offline layer', () => {
   it('answers a read from the device copy after a restart without network, and waits for nodes never read', async () => {
@@ -184,6 +186,7 @@ describe('the offline layer', () => {
     const first = device(server, 'k', true);
     await first.db.getObjectOncePromise('n');
     server.tree = normalize({ n: { a: 2, b: [1, 2] } });
+    advanceClock(FRESH_FROM_SERVER_MS);
     await first.db.getObjectOncePromise('n');
     await tick(5);
     const second = device(server, 'k', false);
@@ -196,9 +199,26 @@ describe('the offline layer', () => {
     await db.getObjectOncePromise('n');
     await tick();
     server.tree = normalize({ n: { a: 2 } });
+    advanceClock(FRESH_FROM_SERVER_MS);
     expect((await db.getObjectOncePromise('n')).val()).toEqual({ a: 1 });
     await tick(5);
     expect((await db.getObjectOncePromise('n')).val()).toEqual({ a: 2 });
+  });
+
+  it('does not download again a node, or a node under one, that the server gave less than a minute ago', async () => {
+    const server = { tree: normalize({ n: { a: 1, c: { d: 1 } } }), applied: [], denied: [] };
+    const { db, driver } = device(server, 'k', true);
+    await db.getObjectOncePromise('n');
+    const reads = driver.reads;
+    advanceClock(FRESH_FROM_SERVER_MS - 1_000);
+    await db.getObjectOncePromise('n');
+    await db.getObjectOncePromise('n/c');
+    await tick(5);
+    expect(driver.reads).toBe(reads);
+    advanceClock(1_000);
+    await db.getObjectOncePromise('n/c');
+    await tick(5);
+    expect(driver.reads).toBe(reads + 1);
   });
 
   it('prefetches a node onto the device once', async () => {

@@ -1,4 +1,5 @@
 import { AppConfig } from '../../config/AppConfig';
+import { now } from '../clock';
 import { Logger } from '../logger';
 import { OfflineCache, QueuedWrite, WriteQueue } from './offlineStore';
 import { RemoteSnapshot, joinPath, normalize } from './tree';
@@ -67,6 +68,28 @@ function isPermissionError(error: unknown): boolean {
   return text.includes('permission_denied') || text.includes('permission denied');
 }
 
+/**
+ * How long a node the server gave stays fresh: a read answered from its
+ * device copy meanwhile does not download it again (for a large card set,
+ * that download and its parse are a long task while the learner works).
+ */
+export const FRESH_FROM_SERVER_MS = 60_000;
+
+/** Whether `path` or a node above it was given by the server less than `freshMs` before `at`. */
+export function givenRecently(
+  servedAt: ReadonlyMap<string, number>,
+  path: string,
+  at: number,
+  freshMs: number,
+): boolean {
+  const parts = path.split('/');
+  for (let n = parts.length; n >= 0; n -= 1) {
+    const given = servedAt.get(parts.slice(0, n).join('/'));
+    if (given !== undefined && at - given < freshMs) return true;
+  }
+  return false;
+}
+
 interface WaitingRead {
   answerFromCopy: () => void;
 }
@@ -104,6 +127,8 @@ export class OfflineRemoteDb implements RemoteDbApi {
   private readonly waiting = new Set<WaitingRead>();
   /** Refreshes of device copies that answered reads, not yet started. */
   private readonly refreshes = new Set<ReturnType<typeof setTimeout>>();
+  /** When the server last gave each node read, by path. */
+  private readonly servedAt = new Map<string, number>();
   private closed = false;
   private unsubscribeConnected: (() => void) | undefined;
   private readonly yieldToPage: () => Promise<void>;
@@ -269,6 +294,7 @@ export class OfflineRemoteDb implements RemoteDbApi {
               if (!subscribed) return;
               stop();
               const tree = normalize(value);
+              this.servedAt.set(cleanPath, now());
               try {
                 this.cache.putTree(cleanPath, tree);
               } catch (error) {
@@ -300,7 +326,7 @@ export class OfflineRemoteDb implements RemoteDbApi {
           answerFromCopy();
         }
         if (settled) {
-          this.later(subscribe);
+          if (!givenRecently(this.servedAt, cleanPath, now(), FRESH_FROM_SERVER_MS)) this.later(subscribe);
           return;
         }
         subscribe();
