@@ -30,3 +30,5 @@ npm run content:check
 npm test -- --ci
 npm run test:backend
 npm run e2e
+# The benchmarks in their short form: they run end to end, and their figures are not judged.
+npm run bench:smoke

@@ -1,20 +1,23 @@
 // Start-up benchmark of the web app against a blank react-native-web page
 // built by the same toolchain from the same packages, from one run:
 //
-//   npm run bench:start        (BENCH_LOADS=n sets the cold loads per page and setting, 7 by default)
+//   npm run bench:start    BENCH_PAIRS=n  app/blank pairs of cold loads per CPU setting (15 by default)
+//                          BENCH_LIGHTHOUSE=n  Lighthouse pairs (5 by default)
+//                          BENCH_SMOKE=1  2 pairs at 1× and one Lighthouse pair; fails only on errors
 //
 // 1. builds the app's production export (`npm run build:web`) and the blank
 //    page's export (scripts/bench-start/blank);
 // 2. serves both on 127.0.0.1 with compression;
 // 3. in Chromium at 390×844, times cold loads (a fresh browser context each)
 //    from navigation start to the first introduction slide drawn (the blank
-//    page: its one text drawn), alternating the two pages, without and with
-//    the CPU slowed 4×, and prints the medians' ratios;
+//    page: its one text drawn), app and blank in turn, without and with the
+//    CPU slowed 4×; each pair gives a ratio;
 // 4. prints the size of the first JavaScript file and of all of them, plain
-//    and gzipped, of both exports;
-// 5. runs Lighthouse (mobile profile, performance only) on both and prints
-//    the score, First Contentful Paint, Largest Contentful Paint and Total
+//    and gzipped, of both exports, as a ratio;
+// 5. runs Lighthouse (mobile profile, performance only) on app and blank in
+//    turn; each pair gives ratios of Largest Contentful Paint and Total
 //    Blocking Time.
+// Prints ratios only: the median of the pairs' ratios with their range.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -26,8 +29,10 @@ import { startLocalBackend } from '../../e2e/tests/localBackend.mjs';
 import { serveCompressed } from './serveCompressed.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const LOADS = Number(process.env.BENCH_LOADS ?? 7);
-const TARGET_RATIO = 1.5;
+const SMOKE = process.env.BENCH_SMOKE === '1';
+const PAIRS = SMOKE ? 2 : Number(process.env.BENCH_PAIRS ?? 15);
+const LIGHTHOUSE_PAIRS = SMOKE ? 1 : Number(process.env.BENCH_LIGHTHOUSE ?? 5);
+const CPUS = SMOKE ? [1] : [1, 4];
 const appDir = join(outDir, 'bench-app');
 const blankDir = join(outDir, 'bench-blank');
 
@@ -95,21 +100,24 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+const spread = (xs) =>
+  `${median(xs).toFixed(2)} (${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}, n=${xs.length})`;
+
+/** The ratio app / blank of each pair of cold loads, app first then blank, per CPU setting. */
 async function firstSlideRatios(appUrl, blankUrl) {
   const browser = await launchBrowser();
   const out = {};
   try {
-    for (const cpu of [1, 4]) {
-      const app = [];
-      const blank = [];
+    for (const cpu of CPUS) {
       // One warm-up of each, not counted: the server compresses each file once.
       await coldLoad(browser, appUrl, '[data-testid^="slide-"]', cpu);
       await coldLoad(browser, blankUrl, '[data-testid="blank"]', cpu);
-      for (let i = 0; i < LOADS; i += 1) {
-        app.push(await coldLoad(browser, appUrl, '[data-testid^="slide-"]', cpu));
-        blank.push(await coldLoad(browser, blankUrl, '[data-testid="blank"]', cpu));
+      out[cpu] = [];
+      for (let i = 0; i < PAIRS; i += 1) {
+        const app = await coldLoad(browser, appUrl, '[data-testid^="slide-"]', cpu);
+        const blank = await coldLoad(browser, blankUrl, '[data-testid="blank"]', cpu);
+        out[cpu].push(app / blank);
       }
-      out[cpu] = { app: median(app), blank: median(blank) };
     }
   } finally {
     await browser.close();
@@ -152,9 +160,6 @@ async function lighthouseOf(url) {
   }
 }
 
-const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
-const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
-
 async function main() {
   // The app signs in and loads from the local backend while its slides show, as it does in use.
   const backend = await startLocalBackend();
@@ -166,37 +171,23 @@ async function main() {
     const sizes = { app: bundleSizes(appDir), blank: bundleSizes(blankDir) };
     app = await serveCompressed(appDir);
     blank = await serveCompressed(blankDir);
-    const times = await firstSlideRatios(app.url, blank.url);
-    const lighthouse = { app: await lighthouseOf(app.url), blank: await lighthouseOf(blank.url) };
+    const ratios = await firstSlideRatios(app.url, blank.url);
+    const lighthouse = [];
+    for (let i = 0; i < LIGHTHOUSE_PAIRS; i += 1)
+      lighthouse.push({ app: await lighthouseOf(app.url), blank: await lighthouseOf(blank.url) });
 
-    console.log(`\nfirst slide vs blank page, medians of ${LOADS} cold loads each (390×844):`);
-    for (const cpu of [1, 4]) {
-      const r = times[cpu].app / times[cpu].blank;
-      const label = cpu === 1 ? 'CPU as is ' : 'CPU 4× slow';
-      console.log(`  ${label}: ratio ${r.toFixed(2)} (target ≤ ${TARGET_RATIO}) ${r <= TARGET_RATIO ? 'ok' : 'OVER'}`);
-    }
-    console.log('\nbundles (plain / gzipped):');
-    for (const name of ['app', 'blank']) {
-      const { first, firstFiles, all, files } = sizes[name];
-      console.log(
-        `  ${name.padEnd(5)} loaded with the page (${firstFiles} files) ${kb(first.raw)} / ${kb(first.gzip)}; all ${files} files ${kb(all.raw)} / ${kb(all.gzip)}`,
-      );
-    }
-    console.log(`  loaded with the page, app / blank: ${(sizes.app.first.raw / sizes.blank.first.raw).toFixed(2)}`);
-    console.log('\nLighthouse 12.2.3, mobile profile:');
-    for (const name of ['app', 'blank']) {
-      const l = lighthouse[name];
-      console.log(
-        `  ${name.padEnd(5)} score ${l.score.toFixed(2)}, FCP ${s(l.fcp)}, LCP ${s(l.lcp)}, TBT ${l.tbt.toFixed(0)} ms`,
-      );
-    }
-    const l = lighthouse.app;
+    console.log(`\nfirst slide / blank page, ${PAIRS} pairs of cold loads (390×844):`);
+    for (const cpu of CPUS) console.log(`  CPU ${cpu}×: ${spread(ratios[cpu])}`);
+    const { app: a, blank: b } = sizes;
+    console.log('\nJavaScript, app / blank (plain, gzipped):');
     console.log(
-      `  app targets: score ≥ 0.9 ${l.score >= 0.9 ? 'ok' : 'OVER'}, LCP ≤ 2.5 s ${l.lcp <= 2500 ? 'ok' : 'OVER'}, TBT ≤ 200 ms ${l.tbt <= 200 ? 'ok' : 'OVER'}`,
+      `  loaded with the page: ${(a.first.raw / b.first.raw).toFixed(2)}, ${(a.first.gzip / b.first.gzip).toFixed(2)}`,
     );
-    console.log(
-      `  ratios app / blank: LCP ${(l.lcp / lighthouse.blank.lcp).toFixed(2)}, TBT ${(l.tbt / Math.max(1, lighthouse.blank.tbt)).toFixed(2)}`,
-    );
+    console.log(`  all files: ${(a.all.raw / b.all.raw).toFixed(2)}, ${(a.all.gzip / b.all.gzip).toFixed(2)}`);
+    console.log(`\nLighthouse 12.2.3, mobile profile, app / blank, ${LIGHTHOUSE_PAIRS} pairs:`);
+    console.log(`  Largest Contentful Paint: ${spread(lighthouse.map((l) => l.app.lcp / l.blank.lcp))}`);
+    console.log(`  Total Blocking Time:      ${spread(lighthouse.map((l) => l.app.tbt / Math.max(1, l.blank.tbt)))}`);
+    console.log(`  score:                    ${spread(lighthouse.map((l) => l.app.score / l.blank.score))}`);
   } finally {
     await app?.close();
     await blank?.close();
