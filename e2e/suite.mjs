@@ -14,12 +14,12 @@ import { startLocalBackend } from './tests/localBackend.mjs';
  * `builds`. A build is `{ name, env, make }`: the export `name` made by `make`
  * (buildEdition unless given) with `env` and the backend's ports. With
  * `fresh` (the default) an earlier export of the name is removed first, since
- * it points at another run's ports.
+ * it points at another run's ports. `backend` holds the backend's options.
  */
-export function browserSuite(builds, { fresh = true } = {}) {
+export function browserSuite(builds, { fresh = true, backend = {} } = {}) {
   const suite = { backend: undefined, browser: undefined };
   before(async () => {
-    suite.backend = await startLocalBackend();
+    suite.backend = await startLocalBackend(typeof backend === 'function' ? backend() : backend);
     for (const [key, { name, env = {}, make = buildEdition }] of Object.entries(builds)) {
       if (fresh) rmSync(join(outDir, `web-${name}`), { recursive: true, force: true });
       suite[key] = await serve(make(name, { ...env, ...suite.backend.env }));

@@ -8,9 +8,10 @@ import { join } from 'node:path';
 
 const { startBackend } = createRequire(import.meta.url)('../../backend/index.js');
 
-export async function startLocalBackend() {
+/** `options` go to the backend: `premadeFile` serves another premade tree. */
+export async function startLocalBackend(options = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'tarvello-e2e-'));
-  const backend = await startBackend({ fresh: true, dataFile: join(dir, 'data.json') });
+  const backend = await startBackend({ ...options, fresh: true, dataFile: join(dir, 'data.json') });
   return {
     ...backend,
     env: { EXPO_PUBLIC_AUTH_PORT: String(backend.authPort), EXPO_PUBLIC_DATABASE_PORT: String(backend.databasePort) },
