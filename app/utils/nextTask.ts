@@ -10,3 +10,18 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(undefined);
   });
 }
+
+/**
+ * Runs `step` once, in a task of its own after the next frame is drawn, or
+ * after `latestMs` if no frame comes first (a hidden page draws none).
+ */
+export function afterNextFrame(step: () => void, latestMs = 100): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    step();
+  };
+  setTimeout(run, latestMs);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => void nextTask().then(run));
+}

@@ -15,7 +15,7 @@ import { now } from '../../services/clock';
 import { Navigator } from '../../services/navigator';
 import { isImageCard } from '../../utils/cardListUtils';
 import { moderateScale } from '../../utils/screen';
-import type { ExpiredCard } from '../../utils/types';
+import type { Card, ExpiredCard } from '../../utils/types';
 import { FlashCard, MessageCard } from './FlashCard';
 import { FLASHCARDS_PAGE, QUESTIONS_PAGE, dueWithinWeek, type ReviewItem, type ReviewPage } from './reviewSession';
 import { readableColumnStyle } from '../../components/ReadableColumn';
@@ -35,6 +35,8 @@ function DueLine({ item }: { item: ReviewItem }) {
     </View>
   );
 }
+
+const dueLineOf = (card: Card) => <DueLine item={card as ReviewItem} />;
 
 const PAGES = [
   { value: FLASHCARDS_PAGE, label: 'Flashcards' },
@@ -77,16 +79,7 @@ export default function ExpiredReviewScreen({ navigation }: { navigation: FocusE
   );
 
   const renderItem: ListRenderItem<ReviewItem> = useCallback(
-    ({ item, index }) => (
-      <FlashCard
-        card={item}
-        index={index}
-        onFlip={flip}
-        onForgot={forgot}
-        onGotit={gotit}
-        top={<DueLine item={item} />}
-      />
-    ),
+    ({ item }) => <FlashCard card={item} onFlip={flip} onForgot={forgot} onGotit={gotit} top={dueLineOf} />,
     [flip, forgot, gotit],
   );
 

@@ -57,21 +57,21 @@ function isRepeatClick(event: unknown): boolean {
 
 export interface FlashCardProps {
   card: Card;
-  index: number;
-  onFlip: (index: number) => void;
-  onForgot: (index: number, press?: AnswerPress) => void;
-  onGotit: (index: number, press?: AnswerPress) => void;
-  /** Drawn above the face (the review tab's box and due line). */
-  top?: ReactNode;
+  /** Take the card's id rather than its place, so that a card keeps its drawing when the cards above it go. */
+  onFlip: (cardId: string) => void;
+  onForgot: (cardId: string, press?: AnswerPress) => void;
+  onGotit: (cardId: string, press?: AnswerPress) => void;
+  /** Draws what goes above the face (the review tab's box and due line); a stable function keeps the card drawn once. */
+  top?: (card: Card) => ReactNode;
 }
 
 /** One card of the study and review lists: the face that flips, and the answer row. */
-export const FlashCard = memo(function FlashCard({ card, index, onFlip, onForgot, onGotit, top }: FlashCardProps) {
+export const FlashCard = memo(function FlashCard({ card, onFlip, onForgot, onGotit, top }: FlashCardProps) {
   const side = card.isFront ? card.front : card.back;
   const height = card.height ?? 100;
   return (
     <View style={styles.card} testID={`card-${card.id}`}>
-      {top}
+      {top?.(card)}
       {card.again === true && (
         <Text style={styles.again} accessibilityLabel="Again: a card you forgot, once more">
           Again
@@ -80,7 +80,7 @@ export const FlashCard = memo(function FlashCard({ card, index, onFlip, onForgot
       <Pressable
         accessibilityRole="button"
         accessibilityHint="Flips the card"
-        onPress={() => onFlip(index)}
+        onPress={() => onFlip(card.id)}
         style={[styles.face, { minHeight: height }]}
       >
         {isImageCard(side) ? (
@@ -100,16 +100,16 @@ export const FlashCard = memo(function FlashCard({ card, index, onFlip, onForgot
           icon="close"
           label="Forgot"
           color={theme.forgot}
-          onPress={(repeat) => onForgot(index, { cardId: card.id, repeat })}
+          onPress={(repeat) => onForgot(card.id, { cardId: card.id, repeat })}
         />
         <View style={styles.divider} />
-        <AnswerButton icon="refresh" label="Flip" color={theme.flip} onPress={() => onFlip(index)} />
+        <AnswerButton icon="refresh" label="Flip" color={theme.flip} onPress={() => onFlip(card.id)} />
         <View style={styles.divider} />
         <AnswerButton
           icon="checkmark"
           label="Got it"
           color={theme.gotit}
-          onPress={(repeat) => onGotit(index, { cardId: card.id, repeat })}
+          onPress={(repeat) => onGotit(card.id, { cardId: card.id, repeat })}
         />
       </View>
     </View>

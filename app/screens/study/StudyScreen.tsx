@@ -41,7 +41,7 @@ export default function StudyScreen({ route }: Pick<RootStackScreenProps<'study'
   );
 
   const renderItem: ListRenderItem<Card> = useCallback(
-    ({ item, index }) => <FlashCard card={item} index={index} onFlip={flip} onForgot={forgot} onGotit={gotit} />,
+    ({ item }) => <FlashCard card={item} onFlip={flip} onForgot={forgot} onGotit={gotit} />,
     [flip, forgot, gotit],
   );
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { copyCards } from '../../utils/cardListUtils';
+import { afterNextFrame } from '../../utils/nextTask';
 import { answerCard, newDeck, undoAnswer, type DeckCard, type DeckState, type DeckStep } from '../../utils/studyDeck';
 import type { StudyLogEntry } from '../../utils/types';
 import type { AnswerPress } from './FlashCard';
@@ -17,6 +18,11 @@ export interface CardDeckOptions<T extends DeckCard> {
   isSideReverse?: () => boolean;
   /** Whether an undone card belongs on the list now shown. */
   restores?: (step: DeckStep<T>) => boolean;
+}
+
+/** A card's place in the list: given as the place itself, or as the card's id. */
+function placeIn(list: readonly DeckCard[], which: number | string): number {
+  return typeof which === 'number' ? which : list.findIndex((card) => card.id === which);
 }
 
 /**
@@ -41,6 +47,24 @@ export function useCardDeck<T extends DeckCard>(
   const [displayList, setDisplayList] = useState<T[]>(initial);
   const [undoCount, setUndoCount] = useState(0);
 
+  // What an answer or an undo hands on (the device write) runs after the frame
+  // that shows its result, so that the press does nothing else; in their order.
+  // A visit that closes (or hands its log over) first runs what is still waiting.
+  const handOn = useRef<(() => void)[]>([]);
+  const flush = useCallback(() => {
+    const steps = handOn.current;
+    handOn.current = [];
+    steps.forEach((run) => run());
+  }, []);
+  const later = useCallback(
+    (step: () => void) => {
+      handOn.current.push(step);
+      if (handOn.current.length === 1) afterNextFrame(flush);
+    },
+    [flush],
+  );
+  useEffect(() => flush, [flush]);
+
   const commit = useCallback((next: DeckState<T>) => {
     deck.current = next;
     setDisplayList(next.list);
@@ -51,7 +75,8 @@ export function useCardDeck<T extends DeckCard>(
   const show = useCallback((list: T[]) => commit({ ...deck.current, list }), [commit]);
 
   const flip = useCallback(
-    (index: number) => {
+    (which: number | string) => {
+      const index = placeIn(deck.current.list, which);
       const card = deck.current.list[index];
       if (card === undefined) return;
       const next = deck.current.list.slice();
@@ -64,7 +89,8 @@ export function useCardDeck<T extends DeckCard>(
   // A press is taken once: a card already answered ignores it, and so does the
   // card that moved into its place when the press is the rest of a double click.
   const answer = useCallback(
-    (index: number, gotit: boolean, press?: AnswerPress) => {
+    (which: number | string, gotit: boolean, press?: AnswerPress) => {
+      const index = placeIn(deck.current.list, which);
       const card = deck.current.list[index];
       if (card === undefined) return;
       if (press !== undefined && (press.repeat || press.cardId !== card.id)) return;
@@ -75,27 +101,28 @@ export function useCardDeck<T extends DeckCard>(
       });
       commit(next);
       const entry = next.steps[next.steps.length - 1]?.entry;
-      if (entry !== undefined) opts.current.onAnswer?.(entry);
+      if (entry !== undefined) later(() => opts.current.onAnswer?.(entry));
     },
-    [commit],
+    [commit, later],
   );
-  const forgot = useCallback((index: number, press?: AnswerPress) => answer(index, false, press), [answer]);
-  const gotit = useCallback((index: number, press?: AnswerPress) => answer(index, true, press), [answer]);
+  const forgot = useCallback((which: number | string, press?: AnswerPress) => answer(which, false, press), [answer]);
+  const gotit = useCallback((which: number | string, press?: AnswerPress) => answer(which, true, press), [answer]);
 
   /** Takes back the newest answer; one per call. */
   const undo = useCallback(() => {
     const undone = undoAnswer(deck.current, opts.current.restores);
     if (undone === null) return;
     commit(undone.state);
-    opts.current.onUndo?.(undone.step);
-  }, [commit]);
+    later(() => opts.current.onUndo?.(undone.step));
+  }, [commit, later]);
 
   /** Hands the log over (to be saved) and ends the answers that can be taken back. */
   const takeLog = useCallback((): StudyLogEntry[] => {
+    flush();
     const { log } = deck.current;
     commit({ ...deck.current, log: [], steps: [] });
     return log;
-  }, [commit]);
+  }, [commit, flush]);
 
   /** Shows the cards again with the other side first; the "Again" cards stay after the others. */
   const redisplay = useCallback(
