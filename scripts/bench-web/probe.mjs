@@ -22,7 +22,8 @@ export function arm(what) {
   const found = () => {
     if (kind === 'card') return cards().length > 0;
     if (kind === 'gone') return !cards().some((el) => el.dataset.testid === arg);
-    const nodes = kind === 'heading' ? document.querySelectorAll('[role="heading"]') : document.querySelectorAll('div');
+    const nodes =
+      kind === 'heading' ? document.querySelectorAll('[role="heading"]') : document.querySelectorAll('div, span');
     for (const el of nodes)
       if (el.textContent === arg && (kind === 'heading' || el.childElementCount === 0) && visible(el)) return true;
     return false;
