@@ -120,6 +120,7 @@ describe('library', () => {
     await first.click();
     await byTestId(page, 'cardview-body').waitFor();
     await visibleText(page, 'beautiful').waitFor();
+    await visibleText(page, 'Example: Bu qız çox gözəldir.').waitFor();
     await visibleText(page, 'Never studied').waitFor();
     await visibleText(page, 'No answers yet').waitFor();
     await button(page, 'Add to my cards').waitFor();
@@ -267,6 +268,42 @@ describe('library', () => {
     ).waitFor();
     assert.equal(await button(page, 'Import').isDisabled(), true);
     assert.equal(await serverSet(uid, 'Broken'), undefined);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('the letter bar types "ə" and "ö" at the cursor in the editor; rows are labelled and can be deleted', async () => {
+    const { page, errors, context } = await openPage(suite.browser, suite.app.url);
+    await skipToHome(page);
+    await signInLearner(page);
+    await openYours(page);
+    await visibleText(page, 'My words').click();
+    await button(page, 'Add cardset').click();
+    await page.getByTestId('cardset-editor').locator('visible=true').waitFor();
+    const front = page.getByLabel('Card 1 front').locator('visible=true');
+    await front.fill('gzl');
+    await front.press('Home');
+    await front.press('ArrowRight');
+    const bar = page.getByTestId('letter-bar-0').locator('visible=true');
+    await button(bar, 'ö').click();
+    assert.equal(await front.inputValue(), 'gözl');
+    await front.press('End');
+    await front.press('ArrowLeft');
+    await button(bar, 'ə').click();
+    assert.equal(await front.inputValue(), 'gözəl');
+    // Shift gives one capital.
+    await front.press('Home');
+    await button(bar, 'Shift').click();
+    await button(bar, 'Ə').click();
+    assert.equal(await front.inputValue(), 'Əgözəl');
+    await pictures(page, 'letter-bar');
+    const rows = page.getByTestId(/^card-row-/).locator('visible=true');
+    assert.equal(await rows.count(), 3);
+    assert.equal(await rows.first().getByText('FRONT', { exact: true }).count(), 1);
+    assert.equal(await rows.first().getByText('BACK', { exact: true }).count(), 1);
+    await button(page, 'Delete card 2').click();
+    assert.equal(await rows.count(), 2);
+    assert.equal(await front.inputValue(), 'Əgözəl');
     assert.deepEqual(errors, []);
     await context.close();
   });

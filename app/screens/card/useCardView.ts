@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { now } from '../../services/clock';
 import { DataStore } from '../../services/dataStore';
-import { addCardToOwnCardset, type CardTarget } from '../../services/dataStore/ownLibrary';
+import { AppConfig } from '../../config/AppConfig';
+import { addCardToOwnCardset, storedCardNode, type CardTarget } from '../../services/dataStore/ownLibrary';
 import { Logger } from '../../services/logger';
 import { Navigator } from '../../services/navigator';
 import { RemoteDb } from '../../services/remoteDb';
@@ -83,7 +84,22 @@ export function useCardView(cardSetId: string, cardId: string) {
     [cardSetId, dispatch, store],
   );
 
-  const card = cards?.find((c) => c.id === cardId);
+  // The card list keeps only the sides; examples and forms are read from the card's own node.
+  const [extras, setExtras] = useState<{ id: string; node: Record<string, unknown> } | null>(null);
+  useEffect(() => {
+    let alive = true;
+    const owner = place.isPremade ? AppConfig.preMadeID : store.getState().loadingStatusReducer.userId;
+    void storedCardNode(RemoteDb, owner, cardSetId, cardId).then((node) => {
+      if (alive && node !== undefined) setExtras({ id: `${cardSetId}/${cardId}`, node });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [cardId, cardSetId, place.isPremade, store]);
+
+  const listed = cards?.find((c) => c.id === cardId);
+  const node = extras?.id === `${cardSetId}/${cardId}` ? extras.node : undefined;
+  const card = useMemo(() => (listed && node ? { ...node, ...listed } : listed), [listed, node]);
   const isRegistered = !status.isAnonymous && status.userId !== '';
 
   // The learner's folders are loaded by the Yours tab; a card view opened first reads them itself.

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -25,13 +25,23 @@ const ADD_COUNTS = [10, 5, 1] as const;
 /** Creates a card set in one of the learner's folders, or edits the current one. */
 export default function CardsetEditorScreen({ route }: RootStackScreenProps<'createSet'>) {
   const editor = useCardsetEditor(route.params?.isEdit === true);
-  const { onChangeText } = editor;
+  const { onChangeText, removeCard } = editor;
+  const [activeRow, setActiveRow] = useState(0);
 
   const renderEditCard = useCallback(
     ({ item, index }: { item: CardEntry; index: number }) => (
-      <CardRow key={item.key} index={index} front={item.front} back={item.back} onChangeText={onChangeText} />
+      <CardRow
+        key={item.key}
+        index={index}
+        front={item.front}
+        back={item.back}
+        onChangeText={onChangeText}
+        onDelete={removeCard}
+        active={index === activeRow}
+        onFocusFront={setActiveRow}
+      />
     ),
-    [onChangeText],
+    [onChangeText, removeCard, activeRow],
   );
 
   const renderTextInput = () => (

@@ -40,6 +40,11 @@ export function onChangeText(
   );
 }
 
+/** The entries without the one at `index`; a stored card removed here leaves the card set when it is saved. */
+export function removeCard(entries: readonly CardEntry[], index: number): CardEntry[] {
+  return entries.filter((_, i) => i !== index);
+}
+
 /** The cards a save stores, or the alert that stops it (checked in this order). */
 export function cardsToSave(name: string, entries: readonly CardEntry[]): { cards: CardEntry[] } | { alert: string } {
   if (name === '') return { alert: NAME_MISSING };

@@ -17,6 +17,7 @@ import {
   cardsToSave,
   getCardList,
   onChangeText,
+  removeCard,
   type CardEntry,
 } from './editorEntries';
 
@@ -162,6 +163,7 @@ export function useCardsetEditor(isEdit: boolean) {
         setCardList((list) => onChangeText(list, text, index, isFront)),
       [],
     ),
+    removeCard: useCallback((index: number) => setCardList((list) => removeCard(list, index)), []),
     onSavePressed,
     confirmBack,
     confirmDelete,

@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { LetterBar } from '../../components/LetterBar';
 import { CONTENT_MAX_WIDTH } from '../../components/ReadableColumn';
 import { SpeechButton } from '../../components/SpeechButton';
 import { AppConfig } from '../../config/AppConfig';
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { isImageCard } from '../../utils/cardListUtils';
+import { almostText, markedLetterFor } from '../../utils/letterInsert';
 import { boxFill, spellingLocale } from '../../utils/spelling';
 import { KeyHint, spellingKey, useGameKeys } from './gameKeys';
 import { GameHeader, gameTheme } from './shared';
@@ -19,6 +21,16 @@ const TILE_GAP = 6;
 /** Route `spelling`: spell each word of the card set from its letter tiles; nothing is saved. */
 export default function SpellingScreen({ route }: Pick<RootStackScreenProps<'spelling'>, 'route'>) {
   const game = useSpelling(route.params?.cardList);
+  // Marks left out on this word: a plain letter typed for a marked one is taken, and named.
+  const [almost, setAlmost] = useState<{ word: number; marks: string[] }>({ word: 0, marks: [] });
+  const typeLeniently = (letter: string): boolean => {
+    if (game.typeLetter(letter)) return true;
+    const marked = markedLetterFor(letter);
+    if (marked === undefined || !(game.typeLetter(marked) || game.typeLetter(marked.toLocaleLowerCase('az'))))
+      return false;
+    setAlmost((a) => ({ word: game.wordNumber, marks: a.word === game.wordNumber ? [...a.marks, marked] : [marked] }));
+    return true;
+  };
   useGameKeys((event) => {
     const key = spellingKey(event, spellingLocale(AppConfig.language));
     if (key === null || game.word === undefined) return false;
@@ -27,7 +39,7 @@ export default function SpellingScreen({ route }: Pick<RootStackScreenProps<'spe
       game.next();
       return true;
     }
-    return game.typeLetter(key.letter);
+    return typeLeniently(key.letter);
   });
   const { width, height } = useWindowDimensions();
   const [areaHeight, setAreaHeight] = useState(height - 60);
@@ -59,7 +71,17 @@ export default function SpellingScreen({ route }: Pick<RootStackScreenProps<'spe
       {header}
       <ScrollView contentContainerStyle={[styles.column, { maxWidth: CONTENT_MAX_WIDTH }]}>
         <Text style={styles.count}>{`Word ${game.wordNumber} of ${game.wordCount}`}</Text>
+        {almost.word === game.wordNumber && almost.marks.length > 0 && (
+          <Text style={styles.almost} accessibilityLiveRegion="polite">
+            {almostText(almost.marks)}
+          </Text>
+        )}
         <KeyHint text="Keys: type the letters · Backspace takes one back · Enter NEXT" />
+        {Platform.OS === 'web' && (
+          <LetterBar
+            onLetter={(letter) => game.typeLetter(letter) || game.typeLetter(letter.toLocaleLowerCase('az'))}
+          />
+        )}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={promptLabel(word, game.answerShown)}
@@ -146,6 +168,7 @@ export default function SpellingScreen({ route }: Pick<RootStackScreenProps<'spe
 }
 
 const styles = StyleSheet.create({
+  almost: { textAlign: 'center', color: '#b26a00', fontWeight: '700', fontSize: 15 },
   page: { flex: 1, backgroundColor: gameTheme.page },
   column: { width: '100%', alignSelf: 'center', paddingHorizontal: 16, paddingBottom: 24 },
   count: { fontSize: 14, color: gameTheme.muted, fontWeight: '600', marginTop: 8 },

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
@@ -32,6 +32,15 @@ jest.mock('../../services/navigator', () => ({
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
 
 const store$ = jest.mocked(DataStore);
+
+/** The labels of the list's buttons: every button but the search field's letter keys. */
+function rowLabels(): unknown[] {
+  const letterKeys = new Set(within(screen.getByTestId('search-letter-bar')).getAllByRole('button'));
+  return screen
+    .getAllByRole('button')
+    .filter((b) => !letterKeys.has(b))
+    .map((b) => b.props.accessibilityLabel);
+}
 const show = Toast.show as jest.Mock;
 const navigateTo = Navigator.navigateTo as jest.Mock;
 
@@ -284,7 +293,7 @@ describe('the three views', () => {
     });
     expect(screen.queryByText(/Please Wait/)).toBeNull();
     expect(screen.getByText('Collections')).toBeTruthy();
-    const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    const rows = rowLabels();
     expect(rows).toEqual(['Alpha, 4 cardsets', 'Greetings 1, 12 cardsets', 'beta, 2 cardsets']);
     expect(screen.getByTestId('collection-c2-picture').props.source).toBe(Images.greetings);
     expect(screen.queryByTestId('collection-c1-picture')).toBeNull();
@@ -310,10 +319,7 @@ describe('the three views', () => {
     await renderTab();
     fireEvent.press(screen.getByRole('tab', { name: 'Recent' }));
     expect(screen.getByText('Collection: Recent cardsets')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Numbers, 5 minutes ago',
-      'Animals, 2 days ago',
-    ]);
+    expect(rowLabels()).toEqual(['Numbers, 5 minutes ago', 'Animals, 2 days ago']);
     expect(screen.getByTestId('recent-r1-picture').props.source).toBe(Images.cardSetIcon);
   });
 

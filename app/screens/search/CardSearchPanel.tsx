@@ -2,7 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { LetterBar } from '../../components/LetterBar';
 import { readableColumnStyle } from '../../components/ReadableColumn';
+import { useLetterInsert } from '../../components/useLetterInsert';
 import { Navigator } from '../../services/navigator';
 import { CardSearch } from '../../services/search';
 import type { SearchHit } from '../../utils/cardSearch';
@@ -60,14 +62,19 @@ export function CardSearchPanel({ children, readAhead = false }: { children: Rea
     if (readAhead) CardSearch.prefetch();
   }, [readAhead]);
   const clear = useCallback(() => setQuery(''), [setQuery]);
+  const { ref: fieldRef, onSelectionChange, selection, insert } = useLetterInsert(query, setQuery);
   const searching = query.trim() !== '';
 
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
+        <LetterBar onLetter={insert} testID="search-letter-bar" />
         <View style={styles.field}>
           <Ionicons name="search" size={moderateScale(18)} color={LibraryTheme.subtitle} aria-hidden />
           <TextInput
+            ref={fieldRef}
+            onSelectionChange={onSelectionChange}
+            selection={selection}
             value={query}
             onChangeText={setQuery}
             onFocus={prepare}

@@ -157,3 +157,19 @@ export async function addCardToOwnCardset(
   write.catch((error: unknown) => Logger.warn('card not added', error));
   return cardSetId;
 }
+
+/** A card's stored node with every field it carries (examples, forms), or nothing when unreadable. */
+export async function storedCardNode(
+  remote: RemoteDbApi,
+  ownerId: string,
+  cardSetId: string,
+  cardId: string,
+): Promise<Record<string, unknown> | undefined> {
+  try {
+    const value = (await remote.getObjectOncePromise(`users/${ownerId}/cardsets/${cardSetId}/cards/${cardId}`)).val();
+    return isObject(value) ? value : undefined;
+  } catch (error) {
+    Logger.warn('card not read', error);
+    return undefined;
+  }
+}
