@@ -119,7 +119,7 @@ const visibleText = (page, text) => page.getByText(text, { exact: true }).locato
 
 /** Installed before a keystroke: resolves to the ms from its keydown to the frame after its input event's task. */
 function armKeystroke() {
-  const field = document.querySelector('input[data-testid="card-search"]');
+  const field = document.querySelector('input[data-testid="search-cards"]');
   window.benchKey = new Promise((done) => {
     let t0 = 0;
     field.addEventListener('keydown', () => (t0 = performance.now()), { once: true, capture: true });
@@ -150,7 +150,7 @@ async function round(browser, url, learner) {
   if (learner) await page.evaluate(([e, p]) => window.tarvelloSignIn(e, p), [learner.email, learner.password]);
   await visibleText(page, 'Learn new vocabulary').click();
   await visibleText(page, 'Collections').waitFor({ timeout: 30_000 });
-  const field = page.getByTestId('card-search').locator('visible=true');
+  const field = page.getByTestId('search-cards').locator('visible=true');
   // The index is read and folded when the field is first focused: wait until a first search answers.
   await field.click();
   await field.fill('a');

@@ -99,7 +99,12 @@ async function answerFirst(page, answer) {
   const card = page.locator('[data-testid^="card-"]').locator('visible=true').first();
   const id = (await card.getAttribute('data-testid')).slice('card-'.length);
   await card.getByText(answer, { exact: true }).click();
-  await page.getByTestId(`card-${id}`).locator('visible=true').waitFor({ state: 'detached' });
+  // The card leaves the screen; a forgotten one comes back at the end, marked "Again".
+  await page
+    .getByTestId(`card-${id}`)
+    .locator('visible=true')
+    .filter({ hasNotText: 'Again' })
+    .waitFor({ state: 'detached' });
   return id;
 }
 
@@ -320,9 +325,9 @@ describe('accounts and the own library', () => {
     await page.getByTestId('spin-recentNumber-value').locator('visible=true').waitFor();
     await pictures(page, 'settings-recent');
     await button(page, 'Back').click();
-    // The shipped edition speaks no language, so it offers no voice page.
+    // The shipped edition speaks Azerbaijani, so it offers the voice page.
     await button(page, 'Box settings').waitFor();
-    assert.equal(await button(page, 'Text to Speech Voice').count(), 0);
+    assert.equal(await button(page, 'Text to Speech Voice').count(), 1);
     await button(page, 'Back').click();
     await heading(page, 'Your flashcards')
       .waitFor()

@@ -107,7 +107,7 @@ describe('library', () => {
       { timeout: 30_000 },
     );
     await context.setOffline(true);
-    await byTestId(page, 'card-search').fill('gozel');
+    await byTestId(page, 'search-cards').fill('gozel');
     const first = page.getByRole('button', { name: /^gözəl beautiful/ }).locator('visible=true');
     await first.waitFor();
     await visibleText(page, 'gözəllik').waitFor();
@@ -142,7 +142,7 @@ describe('library', () => {
     await skipToHome(page);
     const uid = await signInLearner(page);
     await openPremadeTab(page);
-    await byTestId(page, 'card-search').fill('beautiful');
+    await byTestId(page, 'search-cards').fill('beautiful');
     await page
       .getByRole('button', { name: /^gözəl beautiful/ })
       .locator('visible=true')
@@ -164,8 +164,8 @@ describe('library', () => {
     assert.equal(tree.folder.f1.cardsets.own1.Ncard, 2);
     // The copy opens as the learner's own card, with "Edit".
     await page.goBack();
-    await byTestId(page, 'card-search').fill('');
-    await byTestId(page, 'card-search').fill('gözəl');
+    await byTestId(page, 'search-cards').fill('');
+    await byTestId(page, 'search-cards').fill('gözəl');
     await page.getByTestId(`search-hit-${copied[0]}`).locator('visible=true').click();
     await button(page, 'Edit').waitFor();
     assert.equal((await state(page)).loadingStatusReducer.userId, uid);

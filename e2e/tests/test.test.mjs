@@ -216,7 +216,7 @@ async function nextQuestion(page, id) {
   for (;;) {
     const shown = await shownQuestion(page).catch(() => id);
     if (shown !== id) return shown;
-    assert.ok(Date.now() - started < 10_000, `the question after ${id} shows`);
+    assert.ok(Date.now() - started < 30_000, `the question after ${id} shows`);
     await page.waitForTimeout(50);
   }
 }

@@ -85,7 +85,7 @@ export function CardSearchPanel({ children, readAhead = false }: { children: Rea
             autoCorrect={false}
             returnKeyType="search"
             style={styles.input}
-            testID="card-search"
+            testID="search-cards"
           />
           {searching && (
             <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={clear} hitSlop={8}>
