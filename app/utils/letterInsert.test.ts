@@ -28,6 +28,7 @@ describe('lenient typing', () => {
     ['E', 'Ə'],
     ['i', 'ı'],
     ['I', 'I'],
+    ['İ', 'I'],
     ['g', 'ğ'],
     ['a', undefined],
     ['ə', undefined],

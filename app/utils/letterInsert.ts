@@ -24,6 +24,8 @@ const MARKED_OF: Record<string, string> = { e: 'ə', i: 'ı', o: 'ö', u: 'ü', 
 
 /** The marked letter a typed plain letter may stand for (upper case kept), or undefined. */
 export function markedLetterFor(typed: string): string | undefined {
+  // An Azerbaijani keyboard layout's capital of i is İ; without its dot it is ı's capital.
+  if (typed === 'İ') return 'I';
   const lower = typed.toLowerCase();
   const marked = MARKED_OF[lower];
   if (marked === undefined) return undefined;

@@ -307,4 +307,33 @@ describe('library', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  test('spelling on the web: plain letters stand for marked ones ("almost: ə"), and the letter bar types them', async () => {
+    const { page, errors, context } = await openPage(suite.browser, suite.app.url);
+    await skipToHome(page);
+    await signInLearner(page, { k1: { front: 'gözəl', back: 'beautiful' } });
+    await openYours(page);
+    await visibleText(page, 'My words').click();
+    await visibleText(page, 'Fruit').click();
+    await heading(page, 'CardSet details').waitFor();
+    await button(page, 'Spelling').click();
+    await heading(page, 'Spelling').waitFor();
+    const boxes = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="spelling-box-"]')].map((b) => b.getAttribute('aria-label')),
+      );
+    await page.keyboard.press('g');
+    await button(page.getByRole('toolbar', { name: 'Azerbaijani letters' }), 'ö').click();
+    await page.keyboard.press('z');
+    await page.keyboard.press('e');
+    await page.keyboard.press('l');
+    await visibleText(page, 'almost: ə').waitFor();
+    assert.deepEqual(await boxes(), ['Box 1: G', 'Box 2: Ö', 'Box 3: Z', 'Box 4: Ə', 'Box 5: L']);
+    // Any other difference is wrong: "a" stands for no letter of the word.
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('a');
+    assert.deepEqual((await boxes()).at(-1), 'Box 5: empty');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });

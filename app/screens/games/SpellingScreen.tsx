@@ -7,7 +7,7 @@ import { SpeechButton } from '../../components/SpeechButton';
 import { AppConfig } from '../../config/AppConfig';
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { isImageCard } from '../../utils/cardListUtils';
-import { almostText, markedLetterFor } from '../../utils/letterInsert';
+import { almostText, markedLetterFor, upperLetter } from '../../utils/letterInsert';
 import { boxFill, spellingLocale } from '../../utils/spelling';
 import { KeyHint, spellingKey, useGameKeys } from './gameKeys';
 import { GameHeader, gameTheme } from './shared';
@@ -26,9 +26,10 @@ export default function SpellingScreen({ route }: Pick<RootStackScreenProps<'spe
   const typeLeniently = (letter: string): boolean => {
     if (game.typeLetter(letter)) return true;
     const marked = markedLetterFor(letter);
-    if (marked === undefined || !(game.typeLetter(marked) || game.typeLetter(marked.toLocaleLowerCase('az'))))
-      return false;
-    setAlmost((a) => ({ word: game.wordNumber, marks: a.word === game.wordNumber ? [...a.marks, marked] : [marked] }));
+    if (marked === undefined || !(game.typeLetter(marked) || game.typeLetter(upperLetter(marked)))) return false;
+    // Named in small letters, whatever case the tiles show.
+    const shown = marked.toLocaleLowerCase('az');
+    setAlmost((a) => ({ word: game.wordNumber, marks: a.word === game.wordNumber ? [...a.marks, shown] : [shown] }));
     return true;
   };
   useGameKeys((event) => {
@@ -78,9 +79,7 @@ export default function SpellingScreen({ route }: Pick<RootStackScreenProps<'spe
         )}
         <KeyHint text="Keys: type the letters · Backspace takes one back · Enter NEXT" />
         {Platform.OS === 'web' && (
-          <LetterBar
-            onLetter={(letter) => game.typeLetter(letter) || game.typeLetter(letter.toLocaleLowerCase('az'))}
-          />
+          <LetterBar onLetter={(letter) => game.typeLetter(letter) || game.typeLetter(upperLetter(letter))} />
         )}
         <Pressable
           accessibilityRole="button"
