@@ -13,6 +13,8 @@ import type { MainTabParamList, RootStackScreenProps, TabName } from './routes';
 import { lazyScreen } from './lazyScreen';
 import { TAB_SCREENS } from './screens';
 import { tabBarScreenOptions, tabOptions } from './tabOptions';
+import { useTodayStatus } from '../screens/today/todayStatus';
+import { badgeText } from '../utils/today';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -23,12 +25,15 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 function TabList({ state, descriptors, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   const { buildHref } = useLinkBuilder();
+  const badge = badgeText(useTodayStatus().due);
   return (
     <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {state.routes.map((route, i) => {
         const { options } = descriptors[route.key]!;
         const focused = state.index === i;
         const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : route.name;
+        // The review tab carries the due count.
+        const count = route.name === 'Expired' ? badge : undefined;
         const color = focused ? Colors.tintColor : Colors.tabIconDefault;
         // On the web each tab is a link to its address: it can be opened in a new tab like any link.
         const href = Platform.OS === 'web' ? buildHref(route.name, route.params) : undefined;
@@ -51,12 +56,19 @@ function TabList({ state, descriptors, navigation }: BottomTabBarProps) {
             {...((href === undefined ? {} : { href }) as object)}
             key={route.key}
             role="tab"
-            aria-label={label}
+            aria-label={count === undefined ? label : `${label}, ${count} due`}
             aria-selected={focused}
             onPress={onPress}
             style={[styles.tab, focused && styles.selected]}
           >
-            {options.tabBarIcon?.({ focused, color, size: moderateScale(22) })}
+            <View>
+              {options.tabBarIcon?.({ focused, color, size: moderateScale(22) })}
+              {count !== undefined && (
+                <View style={styles.badge} testID="review-badge">
+                  <Text style={styles.badgeText}>{count}</Text>
+                </View>
+              )}
+            </View>
             <Text style={[styles.label, { color }]} numberOfLines={1}>
               {label}
             </Text>
@@ -110,4 +122,17 @@ const styles = StyleSheet.create({
   tab: { flex: 1, minHeight: verticalScale(45), alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   selected: { backgroundColor: Colors.tabBarBackground },
   label: { fontSize: moderateScale(10), marginTop: 2 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    left: moderateScale(14),
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: '#c0392b',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#ffffff', fontSize: 11, fontWeight: 'bold' },
 });

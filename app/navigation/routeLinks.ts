@@ -64,6 +64,8 @@ export const ROUTE_LINKS: Record<RouteName, RouteLink> = {
     path: 'speaking/practice',
     needs: { kind: 'params', anyOf: ['item'], parent: 'speaking' },
   },
+  studytoday: { path: 'today' },
+  statistics: { path: 'statistics' },
 };
 
 /** The path segment of each tab inside a tab-bar route (the route's own first tab has none). */

@@ -70,6 +70,9 @@ export type RootStackParamList = {
   testplayer: { questionData?: TestQuestionParam[]; listIds?: string[] } | undefined;
   topicdetail: { item: SpeakingItemParam };
   listenandrepeatpageview: { item: SpeakingItemParam; cardList?: Card[] };
+  /** The due cards of every card set, then the day's new cards. */
+  studytoday: undefined;
+  statistics: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -99,6 +102,8 @@ export const ROUTE_NAMES: readonly RouteName[] = [
   'testplayer',
   'topicdetail',
   'listenandrepeatpageview',
+  'studytoday',
+  'statistics',
 ];
 
 /** Props of a stack screen: `RootStackScreenProps<'study'>`. */

@@ -43,4 +43,6 @@ export const STACK_SCREENS: Partial<Record<RouteName, ScreenLoader>> = {
   testplayer: chunk(() => import('../screens/test/TestPlayerScreen').then((m) => m.default)),
   topicdetail: chunk(() => import('../screens/speaking/TopicDetailScreen').then((m) => m.default)),
   listenandrepeatpageview: chunk(() => import('../screens/speaking/ListenAndRepeatScreen').then((m) => m.default)),
+  studytoday: chunk(() => import('../screens/study/StudyTodayScreen').then((m) => m.default)),
+  statistics: chunk(() => import('../screens/today/StatisticsScreen').then((m) => m.default)),
 };

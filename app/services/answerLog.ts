@@ -63,6 +63,7 @@ export class AnswerLogService {
   private deviceIdRead: Promise<string> | undefined;
   private dirty = new Map<string, Set<string>>();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private answered = new Map<string, number>();
 
   constructor(
     private readonly remote: RemoteDbApi,
@@ -85,6 +86,7 @@ export class AnswerLogService {
   /** Adds an answer to its day on the device, and to the database copy soon after. */
   async add(answer: LoggedAnswer, owner: LogOwner, goal: number): Promise<void> {
     const { key, offset } = localDay(answer.at, this.timeZone());
+    if (answer.itemId !== undefined) this.answered.set(answer.itemId, answer.at);
     await this.change(key, owner, (day) => withAnswer(day, answer, offset, goal));
   }
 
@@ -94,6 +96,8 @@ export class AnswerLogService {
    */
   async remove(answer: LoggedAnswer, owner: LogOwner): Promise<void> {
     const { key } = localDay(answer.at, this.timeZone());
+    if (answer.itemId !== undefined && this.answered.get(answer.itemId) === answer.at)
+      this.answered.delete(answer.itemId);
     await this.change(key, owner, (day) => withoutAnswer(day, answer));
   }
 
@@ -139,6 +143,15 @@ export class AnswerLogService {
         Logger.warn('answer log not copied to the database', error);
       }
     }
+  }
+
+  /**
+   * The cards and questions answered in this run, with the time of the
+   * latest answer: until their visit is saved, the expired list still shows
+   * them due.
+   */
+  answeredItems(): ReadonlyMap<string, number> {
+    return this.answered;
   }
 
   /** This device's own days. */

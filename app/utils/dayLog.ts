@@ -32,6 +32,8 @@ export interface LoggedAnswer {
   isNew: boolean;
   /** Seconds spent on it (see `answerSeconds`). */
   seconds: number;
+  /** The card or question answered. */
+  itemId?: string;
 }
 
 /** A local calendar day as `yyyy-mm-dd`, with the UTC offset in minutes east at the instant. */
@@ -264,11 +266,11 @@ export function streakOf(days: Readonly<Record<string, DeviceDay>>, goal: number
 
 /** How the day's log counts a study or review answer given at `at` after `seconds` on it. */
 export function studyAnswerOf(
-  entry: { gotit: boolean; boxNumber?: unknown },
+  entry: { id: string; gotit: boolean; boxNumber?: unknown },
   at: number,
   seconds: number,
 ): LoggedAnswer {
   const box = entry.boxNumber;
   const isNew = box === undefined || box === null || box === '' || Number(box) < 0;
-  return { at, right: entry.gotit, isNew, seconds };
+  return { at, right: entry.gotit, isNew, seconds, itemId: entry.id };
 }

@@ -9,6 +9,9 @@ jest.mock('../../services/dataStore', () => ({ DataStore: { loadAllQuestions: ()
   virtual: true,
 });
 
+// The Today panel has tests of its own.
+jest.mock('../today/TodayPanel', () => ({ TodayPanel: () => null }));
+
 // Signed in, as the start-up sequence would have made it before the home screen reads anything.
 markSignedIn();
 

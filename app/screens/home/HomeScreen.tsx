@@ -11,6 +11,7 @@ import { moderateScale } from '../../utils/screen';
 import type { EditionFlags } from '../../navigation/editions';
 import { whenSignedIn } from '../start/signInGate';
 import { homeVariantFor, ROLE_COLORS } from './homeVariants';
+import { TodayPanel } from '../today/TodayPanel';
 
 /** The home screen: large tiles leading to the main activities of the edition. */
 export function HomeScreen({ flags = AppConfig }: { flags?: EditionFlags }) {
@@ -32,6 +33,7 @@ export function HomeScreen({ flags = AppConfig }: { flags?: EditionFlags }) {
             {variant.title}
           </Text>
         </View>
+        <TodayPanel />
         {variant.tiles.map((tile, i) => (
           <Pressable
             key={tile.route}

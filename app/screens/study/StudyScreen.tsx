@@ -1,11 +1,11 @@
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { Alerts } from '../../services/alerts';
 import { Navigator } from '../../services/navigator';
 import type { Card } from '../../utils/types';
-import { FlashCard, MessageCard } from './FlashCard';
+import { FlashCard, MessageCard, type AnswerPress } from './FlashCard';
 import { readableColumnStyle } from '../../components/ReadableColumn';
 import { HeaderButton, ScreenHeader } from '../../components/ScreenHeader';
 import { KEY_HINT, showsKeyHint, useStudyKeys, type StudyKeyAction } from './studyKeys';
@@ -26,10 +26,21 @@ function showHelp() {
 
 const keyOf = (card: Card) => card.id;
 
-/** Route `study`: works through cards of the open card set; answers are saved when it closes. */
-export default function StudyScreen({ route }: Pick<RootStackScreenProps<'study'>, 'route'>) {
-  const params = route.params as { boxName?: StudyBoxName } | undefined;
-  const { displayList, flip, forgot, gotit, undo, canUndo, reserveSides } = useStudySession(params?.boxName ?? '');
+/** The parts of a study visit the study layout draws and drives. */
+export interface StudyViewSession {
+  displayList: Card[];
+  /** A card's place in the list, or its id. */
+  flip(which: number | string): void;
+  forgot(which: number | string, press?: AnswerPress): void;
+  gotit(which: number | string, press?: AnswerPress): void;
+  undo(): void;
+  canUndo: boolean;
+  reserveSides(): void;
+}
+
+/** The study layout: the header, the key hint, and the cards or, once none is left, `empty`. */
+export function StudyView({ title, session, empty }: { title: string; session: StudyViewSession; empty: ReactNode }) {
+  const { displayList, flip, forgot, gotit, undo, canUndo, reserveSides } = session;
   const { width } = useWindowDimensions();
 
   useStudyKeys(
@@ -49,7 +60,7 @@ export default function StudyScreen({ route }: Pick<RootStackScreenProps<'study'
     <View style={styles.page}>
       <ScreenHeader
         left={<HeaderButton icon="arrow-back" label="Back" onPress={() => Navigator.back()} />}
-        title="Study"
+        title={title}
         right={
           <>
             {canUndo && <HeaderButton icon="arrow-undo" label="Undo" onPress={undo} testID="study-undo" />}
@@ -60,12 +71,7 @@ export default function StudyScreen({ route }: Pick<RootStackScreenProps<'study'
       />
       {showsKeyHint(width) && <Text style={styles.hint}>{KEY_HINT}</Text>}
       {displayList.length === 0 ? (
-        <View style={styles.column}>
-          <MessageCard
-            heading="You have no cards in this box"
-            text="Cards are organized in different boxes depending on how you got it or forgot in the past. The more you remember, the less you have to review them."
-          />
-        </View>
+        <View style={styles.column}>{empty}</View>
       ) : (
         <FlatList
           data={displayList}
@@ -78,6 +84,24 @@ export default function StudyScreen({ route }: Pick<RootStackScreenProps<'study'
         />
       )}
     </View>
+  );
+}
+
+/** Route `study`: works through cards of the open card set; answers are saved when it closes. */
+export default function StudyScreen({ route }: Pick<RootStackScreenProps<'study'>, 'route'>) {
+  const params = route.params as { boxName?: StudyBoxName } | undefined;
+  const session = useStudySession(params?.boxName ?? '');
+  return (
+    <StudyView
+      title="Study"
+      session={session}
+      empty={
+        <MessageCard
+          heading="You have no cards in this box"
+          text="Cards are organized in different boxes depending on how you got it or forgot in the past. The more you remember, the less you have to review them."
+        />
+      }
+    />
   );
 }
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { now } from '../../services/clock';
 import { DataStore } from '../../services/dataStore';
 import { boxPeriodsOf, newVisitId, PendingAnswers } from '../../services/dataStore/pendingAnswers';
-import { recordAnswer } from './recordAnswer';
+import { useAnswerRecords } from './recordAnswer';
 import { DeviceKeys } from '../../services/deviceStore';
 import { Logger } from '../../services/logger';
 import { setExpiredList, useAppDispatch, useAppSelector } from '../../state';
@@ -55,23 +55,24 @@ export function useExpiredReview(navigation: FocusEvents) {
   const reverseRef = useRef(isSideReverse);
   // The answers given since the tab gained focus are kept on the device as they are given.
   const visitId = useRef(newVisitId(now()));
-  const lastAnswerAt = useRef(now());
-  const keepAnswer = useCallback((entry: StudyLogEntry) => {
-    const { userId, isAnonymous, settings } = owner.current;
-    const working = effectiveSettings(settings);
-    const visit = { visitId: visitId.current, kind: 'review' as const, userId, isAnonymous };
-    const logged = recordAnswer(
-      { ...visit, periods: boxPeriodsOf(working) },
-      entry,
-      lastAnswerAt.current,
-      working.dailyGoal,
-    );
-    lastAnswerAt.current = logged.at;
-  }, []);
-  // An undone answer leaves the device's record too, so that a run killed now does not apply it.
-  const dropAnswer = useCallback((step: DeckStep<ReviewItem>) => {
-    if (step.entry !== undefined) void PendingAnswers.remove(visitId.current, step.entry);
-  }, []);
+  const records = useAnswerRecords();
+  const keepAnswer = useCallback(
+    (entry: StudyLogEntry) => {
+      const { userId, isAnonymous, settings } = owner.current;
+      const working = effectiveSettings(settings);
+      const visit = { visitId: visitId.current, kind: 'review' as const, userId, isAnonymous };
+      records.keep({ ...visit, periods: boxPeriodsOf(working) }, entry, working.dailyGoal);
+    },
+    [records],
+  );
+  // An undone answer leaves the device's record and the day's log too, so that a run killed now does not apply it.
+  const dropAnswer = useCallback(
+    (step: DeckStep<ReviewItem>) => {
+      const { userId, isAnonymous } = owner.current;
+      if (step.entry !== undefined) records.drop({ visitId: visitId.current, userId, isAnonymous }, step.entry);
+    },
+    [records],
+  );
   const deck = useCardDeck<ReviewItem>([], (item, gotit) => ({ ...item, gotit, activePage: pageRef.current }), {
     onAnswer: keepAnswer,
     onUndo: dropAnswer,
@@ -143,7 +144,7 @@ export function useExpiredReview(navigation: FocusEvents) {
     const focus = () => {
       if (isFocused) return;
       isFocused = true;
-      lastAnswerAt.current = now();
+      records.restart();
       setFocused(true);
       prepareData(pageRef.current).catch((error: unknown) => Logger.warn('review list not loaded', error));
     };
@@ -162,7 +163,7 @@ export function useExpiredReview(navigation: FocusEvents) {
       // A tab bar closed while this tab is showing sends no blur; its answers are saved all the same.
       if (logLength() > 0) leave();
     };
-  }, [navigation, prepareData, leave, logLength]);
+  }, [navigation, prepareData, leave, logLength, records]);
 
   // Another tab's study or review: the list shows it at this tab's next focus, unless answers are waiting here.
   useOtherTabRefresh(

@@ -2,21 +2,39 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { now } from '../../services/clock';
 import { boxPeriodsOf, newVisitId, PendingAnswers } from '../../services/dataStore/pendingAnswers';
-import { recordAnswer } from './recordAnswer';
-import { setCardList, setStudyProgress, useAppDispatch, useAppSelector } from '../../state';
+import { setCardList, setStudyProgress, useAppDispatch, useAppSelector, type AppState } from '../../state';
 import type { DeckStep } from '../../utils/studyDeck';
 import type { Card, StudyLogEntry } from '../../utils/types';
 import { trackSaves } from './pendingSaves';
+import { useAnswerRecords } from './recordAnswer';
+import { saveReviewVisit } from './reviewSession';
 import { useCardDeck } from './useCardDeck';
 import { displayCards, effectiveSettings, pickStudyCards, saveStudyVisit, type StudyBoxName } from './studySession';
 
+type Status = AppState['loadingStatusReducer'];
+type Progress = AppState['studyProgressReducer']['studyProgress'];
+
+/** What a study visit works on and how it is saved, fixed when the screen opens. */
+interface StudyPlan {
+  /** The cards, ready to draw. */
+  first: Card[];
+  reverse: boolean;
+  visitId: string;
+  /** "study": one card set's cards; "review": cards of several card sets, each answer naming its set. */
+  kind: 'study' | 'review';
+  cardSetId?: string;
+  toLogEntry(card: Card, gotit: boolean): StudyLogEntry;
+  /** The closing sequence, given the log and the state as it stands when the screen closes. */
+  save(log: StudyLogEntry[], status: Status, progress: Progress): Promise<void>;
+}
+
 /**
- * The study screen's workflow: the cards picked once at opening, flipping and
- * answering them into the visit's log, and the closing sequence that saves
- * the log and publishes the merged card list whatever way the screen is left.
+ * The study screens' workflow: the cards picked once at opening, flipping and
+ * answering them into the visit's log (each answer kept on the device as it
+ * is given), and the closing sequence that saves the log whatever way the
+ * screen is left.
  */
-export function useStudySession(boxName: StudyBoxName) {
-  const dispatch = useAppDispatch();
+function useStudyVisit(makePlan: (status: Status) => StudyPlan) {
   const status = useAppSelector((s) => s.loadingStatusReducer);
   const studyProgress = useAppSelector((s) => s.studyProgressReducer.studyProgress);
 
@@ -26,56 +44,37 @@ export function useStudySession(boxName: StudyBoxName) {
     latest.current = { status, studyProgress };
   });
 
-  // The cards are picked once, when the screen opens; the list is not reloaded while it is open.
-  const [opened] = useState(() => {
-    const reverse = effectiveSettings(status.settings).isSideReverse === true;
-    const cardList = status.cardList;
-    const at = now();
-    return {
-      cardList,
-      reverse,
-      visitId: newVisitId(at),
-      cardSetId: String(status.cardSetId),
-      first: displayCards(pickStudyCards(cardList, boxName, at), reverse),
-    };
-  });
+  const [plan] = useState(() => makePlan(status));
 
   // Every answer is kept on the device as it is given, so that a run killed
   // before the closing sequence loses none (the next start applies them).
-  const lastAnswerAt = useRef(now());
+  const records = useAnswerRecords();
   const keepAnswer = useCallback(
     (entry: StudyLogEntry) => {
       const s = latest.current.status;
       const settings = effectiveSettings(s.settings);
-      const logged = recordAnswer(
-        {
-          visitId: opened.visitId,
-          kind: 'study',
-          cardSetId: opened.cardSetId,
-          userId: s.userId,
-          isAnonymous: s.isAnonymous,
-          periods: boxPeriodsOf(settings),
-        },
+      const { visitId, kind, cardSetId } = plan;
+      const { userId, isAnonymous } = s;
+      records.keep(
+        { visitId, kind, cardSetId, userId, isAnonymous, periods: boxPeriodsOf(settings) },
         entry,
-        lastAnswerAt.current,
         settings.dailyGoal,
       );
-      lastAnswerAt.current = logged.at;
     },
-    [opened],
+    [plan, records],
   );
 
-  const reverseRef = useRef(opened.reverse);
-  // An undone answer leaves the device's record too, so that a run killed now does not apply it.
+  const reverseRef = useRef(plan.reverse);
   const dropAnswer = useCallback(
     (step: DeckStep<Card>) => {
-      if (step.entry !== undefined) void PendingAnswers.remove(opened.visitId, step.entry);
+      const { userId, isAnonymous } = latest.current.status;
+      if (step.entry !== undefined) records.drop({ visitId: plan.visitId, userId, isAnonymous }, step.entry);
     },
-    [opened],
+    [plan, records],
   );
   const { displayList, takeLog, logLength, flip, forgot, gotit, undo, canUndo, redisplay } = useCardDeck<Card>(
-    opened.first,
-    (card, gotit) => ({ ...card, gotit }),
+    plan.first,
+    plan.toLogEntry,
     {
       onAnswer: keepAnswer,
       onUndo: dropAnswer,
@@ -90,31 +89,69 @@ export function useStudySession(boxName: StudyBoxName) {
   }, [redisplay]);
 
   useEffect(() => {
-    const { cardList, visitId } = opened;
     return () => {
       if (logLength() === 0) return;
       // Taken off the screen's hands at once: a remount must not save the same answers again.
       const log = takeLog();
       const { status: s, studyProgress: progress } = latest.current;
-      const visit = saveStudyVisit({
-        log,
-        cardList,
-        studyProgress: progress,
-        cardSetId: opened.cardSetId,
-        userId: s.userId,
-        isAnonymous: s.isAnonymous,
-        settings: effectiveSettings(s.settings),
-      }).then(async (saved) => {
-        await PendingAnswers.clear(visitId);
+      trackSaves(plan.save(log, s, progress).then(() => PendingAnswers.clear(plan.visitId)));
+    };
+  }, [plan, takeLog, logLength]);
+
+  return { displayList, flip, forgot, gotit, undo, canUndo, reserveSides, logLength };
+}
+
+/** The study screen's visit: cards of the open card set, one box of them or its due ones. */
+export function useStudySession(boxName: StudyBoxName) {
+  const dispatch = useAppDispatch();
+  return useStudyVisit((status) => {
+    const reverse = effectiveSettings(status.settings).isSideReverse === true;
+    const cardList = status.cardList;
+    const at = now();
+    const cardSetId = String(status.cardSetId);
+    return {
+      first: displayCards(pickStudyCards(cardList, boxName, at), reverse),
+      reverse,
+      visitId: newVisitId(at),
+      kind: 'study',
+      cardSetId,
+      toLogEntry: (card, gotit) => ({ ...card, gotit }),
+      async save(log, s, progress) {
+        const saved = await saveStudyVisit({
+          log,
+          cardList,
+          studyProgress: progress,
+          cardSetId,
+          userId: s.userId,
+          isAnonymous: s.isAnonymous,
+          settings: effectiveSettings(s.settings),
+        });
         if (saved === null) return;
         // The progress is published too, so that a second visit from the same
         // details screen lays its answers over this one's instead of the older map.
         dispatch(setStudyProgress(saved.studyProgress));
         dispatch(setCardList(saved.cardList));
-      });
-      trackSaves(visit);
+      },
     };
-  }, [dispatch, opened, takeLog, logLength]);
+  });
+}
 
-  return { displayList, flip, forgot, gotit, undo, canUndo, reserveSides };
+/**
+ * The "Study today" visit: the given cards of several card sets (each names
+ * its set), saved per card set as the review tab saves its answers.
+ */
+export function useTodaySession(cards: readonly (Card & { cardSetId: string })[]) {
+  return useStudyVisit((status) => {
+    const reverse = effectiveSettings(status.settings).isSideReverse === true;
+    return {
+      // Drawn in the order picked: the due ones, oldest first, then the new ones.
+      first: cards.map((card) => displayCards([{ ...card }], reverse)[0]!),
+      reverse,
+      visitId: newVisitId(now()),
+      kind: 'review',
+      toLogEntry: (card, gotit) => ({ ...card, gotit, activePage: 2 }),
+      save: (log, s) =>
+        saveReviewVisit(log, { userId: s.userId, isAnonymous: s.isAnonymous, settings: effectiveSettings(s.settings) }),
+    };
+  });
 }

@@ -1,0 +1,168 @@
+import { useEffect, useSyncExternalStore } from 'react';
+
+import type { Settings } from '../../config/AppConfig';
+import { AnswerLog } from '../../services/answerLog';
+import { now } from '../../services/clock';
+import { DataStore } from '../../services/dataStore';
+import { Logger } from '../../services/logger';
+import { useAppSelector } from '../../state';
+import { localDay, streakOf } from '../../utils/dayLog';
+import { dueFigures, newCardsLeft, startedSets } from '../../utils/today';
+import type { Collection } from '../../utils/types';
+import { onSaveSettled } from '../study/pendingSaves';
+import { effectiveSettings } from '../study/studySession';
+
+/** What the Today panel and the review tab's badge show. */
+export interface TodayStatus {
+  loaded: boolean;
+  /** Cards and questions due now. */
+  due: number;
+  nextDueAt: number | undefined;
+  /** Answers given today, and the day's goal. */
+  answered: number;
+  goal: number;
+  streak: number;
+  /** New cards "Study today" would still bring today. */
+  newLeft: number;
+}
+
+interface Inputs {
+  settings: Settings;
+  premade: readonly Collection[];
+  own: readonly Collection[];
+}
+
+/** Recounts run at most once per this long: answers given in a burst cost one recount. */
+const RECOUNT_GAP_MS = 1000;
+/** The longest a timer may wait (a larger delay fires at once). */
+const MAX_TIMER_MS = 2_147_000_000;
+
+const EMPTY: TodayStatus = {
+  loaded: false,
+  due: 0,
+  nextDueAt: undefined,
+  answered: 0,
+  goal: 20,
+  streak: 0,
+  newLeft: 0,
+};
+
+/** Counts the Today figures from the device's records alone, with no network round trip. */
+export async function countToday(inputs: Inputs, at: number): Promise<TodayStatus> {
+  const [entries, outcomes, days] = await Promise.all([
+    DataStore.getExpiredCards(),
+    DataStore.getTestProgress(),
+    AnswerLog.days(),
+  ]);
+  const today = localDay(at);
+  const goal = inputs.settings.dailyGoal;
+  const { due, nextDueAt } = dueFigures(entries, outcomes, at, AnswerLog.answeredItems());
+  const day = days[today.key];
+  const sets = startedSets(entries, inputs.premade, inputs.own);
+  return {
+    loaded: true,
+    due,
+    nextDueAt,
+    answered: day?.answers ?? 0,
+    goal,
+    streak: streakOf(days, goal, today).current,
+    newLeft: newCardsLeft(sets, inputs.settings.newCardsPerDay, day?.newCards ?? 0),
+  };
+}
+
+let status = EMPTY;
+let inputs: Inputs | undefined;
+const listeners = new Set<() => void>();
+let lastRun = 0;
+let running = false;
+let again = false;
+let trailing: ReturnType<typeof setTimeout> | undefined;
+let dueTimer: ReturnType<typeof setTimeout> | undefined;
+let unsubscribe: (() => void) | undefined;
+
+function publish(next: TodayStatus): void {
+  status = next;
+  for (const listener of [...listeners]) listener();
+  if (dueTimer !== undefined) clearTimeout(dueTimer);
+  dueTimer = undefined;
+  // A card falling due while the app is open shows at once.
+  if (next.nextDueAt !== undefined && listeners.size > 0) {
+    const wait = Math.min(MAX_TIMER_MS, Math.max(0, next.nextDueAt - now()) + 50);
+    dueTimer = setTimeout(() => recountToday(true), wait);
+  }
+}
+
+async function run(): Promise<void> {
+  if (inputs === undefined) return;
+  running = true;
+  lastRun = Date.now();
+  try {
+    publish(await countToday(inputs, now()));
+  } catch (error) {
+    Logger.warn('today figures not counted', error);
+  } finally {
+    running = false;
+  }
+  if (again) {
+    again = false;
+    recountToday();
+  }
+}
+
+/**
+ * Asks for the Today figures to be counted again: at once when none was
+ * counted within the last second (`soon` forces it), otherwise once that
+ * second is over, however many asks came meanwhile.
+ */
+export function recountToday(soon = false): void {
+  if (running) {
+    again = true;
+    return;
+  }
+  if (trailing !== undefined) return;
+  const wait = soon ? 0 : Math.max(0, lastRun + RECOUNT_GAP_MS - Date.now());
+  if (wait === 0) {
+    void run();
+    return;
+  }
+  trailing = setTimeout(() => {
+    trailing = undefined;
+    void run();
+  }, wait);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  if (unsubscribe === undefined) {
+    // Answers change the day's figures; a visit's save changes what falls due when.
+    const offAnswers = AnswerLog.onChange(() => recountToday());
+    const offSaves = onSaveSettled(() => recountToday());
+    unsubscribe = () => {
+      offAnswers();
+      offSaves();
+    };
+  }
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size > 0) return;
+    unsubscribe?.();
+    unsubscribe = undefined;
+    if (dueTimer !== undefined) clearTimeout(dueTimer);
+    dueTimer = undefined;
+  };
+}
+
+/**
+ * The Today figures, shared by every screen that shows them and kept current
+ * as answers are given and as cards fall due.
+ */
+export function useTodayStatus(): TodayStatus {
+  const settings = useAppSelector((s) => s.loadingStatusReducer.settings);
+  const premade = useAppSelector((s) => s.premadeCollectionsReducer.premadeCollections);
+  const own = useAppSelector((s) => s.yourCollectionsReducer.yourCollections);
+  useEffect(() => {
+    inputs = { settings: effectiveSettings(settings), premade, own };
+    recountToday(true);
+  }, [settings, premade, own]);
+  return useSyncExternalStore(subscribe, () => status);
+}
