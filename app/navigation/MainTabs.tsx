@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../components/colors';
 import { moderateScale, verticalScale } from '../utils/screen';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { AppConfig } from '../config/AppConfig';
 import { mainTabsFor, type EditionFlags } from './editions';
@@ -13,7 +13,7 @@ import type { MainTabParamList, RootStackScreenProps, TabName } from './routes';
 import { lazyScreen } from './lazyScreen';
 import { TAB_SCREENS } from './screens';
 import { tabBarScreenOptions, tabOptions } from './tabOptions';
-import { useTodayStatus } from '../screens/today/todayStatus';
+import { recountToday, useTodayStatus } from '../screens/today/todayStatus';
 import { badgeText } from '../utils/today';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -26,6 +26,8 @@ function TabList({ state, descriptors, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   const { buildHref } = useLinkBuilder();
   const badge = badgeText(useTodayStatus().due);
+  // A tab switch counts again: time has passed since the last count.
+  useEffect(() => recountToday(true), [state.index]);
   return (
     <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {state.routes.map((route, i) => {

@@ -73,11 +73,11 @@ export function BarChart({
                     })}
                     {i % labelEvery === 0 && (
                       <SvgText
-                        x={i * slot + slot / 2}
+                        x={i === 0 ? 0 : i * slot + slot / 2}
                         y={HEIGHT - 4}
                         fontSize={10}
                         fill={todayTheme.muted}
-                        textAnchor="middle"
+                        textAnchor={i === 0 ? 'start' : 'middle'}
                         fontFamily={FONT}
                       >
                         {bar.label}

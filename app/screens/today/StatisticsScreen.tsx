@@ -76,14 +76,14 @@ export default function StatisticsScreen() {
             emptyText="No card answered yet."
           />
           {stats.sets.length > 0 && (
-            <View style={styles.sets} accessibilityRole="radiogroup" accessibilityLabel="Card set of the boxes">
+            <View style={styles.sets} role="radiogroup" aria-label="Card set of the boxes">
               {[{ cardSetId: undefined, name: 'All sets' }, ...stats.sets].map((set) => {
                 const chosen = set.cardSetId === cardSetId;
                 return (
                   <Pressable
                     key={set.cardSetId ?? ''}
-                    accessibilityRole="radio"
-                    accessibilityState={{ checked: chosen }}
+                    role="radio"
+                    aria-checked={chosen}
                     onPress={() => setCardSetId(set.cardSetId)}
                     style={[styles.set, chosen && styles.chosen]}
                   >

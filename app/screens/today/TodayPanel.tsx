@@ -1,3 +1,5 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { now } from '../../services/clock';
@@ -5,7 +7,7 @@ import { Navigator } from '../../services/navigator';
 import { timeUntil } from '../../utils/today';
 import { GoalRing } from './GoalRing';
 import { todayTheme } from './theme';
-import { useTodayStatus } from './todayStatus';
+import { recountToday, useTodayStatus } from './todayStatus';
 
 /** "5 days", "1 day". */
 export function daysText(n: number): string {
@@ -15,6 +17,9 @@ export function daysText(n: number): string {
 /** Today on home: what is due now, the day's goal, the streak, and the way into the day's session. */
 export function TodayPanel() {
   const today = useTodayStatus();
+  // Counted again whenever home comes back into view: time has passed, cards may have fallen due.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('focus', () => recountToday(true)), [navigation]);
   if (!today.loaded) return <View style={styles.panel} testID="today-panel" />;
   const canStudy = today.due > 0 || today.newLeft > 0;
   return (
@@ -75,5 +80,5 @@ const styles = StyleSheet.create({
   buttonText: { color: todayTheme.buttonText, fontSize: 16, fontWeight: 'bold' },
   next: { fontSize: 15, color: todayTheme.text, flexShrink: 1 },
   link: { paddingVertical: 8, paddingHorizontal: 4 },
-  linkText: { fontSize: 15, color: todayTheme.ring, textDecorationLine: 'underline' },
+  linkText: { fontSize: 15, color: todayTheme.link, textDecorationLine: 'underline' },
 });

@@ -5,6 +5,7 @@ export const todayTheme = {
   text: '#1f2a44',
   muted: '#4d5a73',
   ring: '#2f6fd6',
+  link: '#1d4f9e',
   done: '#1a7a62',
   track: '#d5deec',
   button: '#1a7a62',

@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import type { Settings } from '../../config/AppConfig';
 import { AnswerLog } from '../../services/answerLog';
+import { showAppBadge } from '../../services/appBadge';
 import { now } from '../../services/clock';
 import { DataStore } from '../../services/dataStore';
 import { Logger } from '../../services/logger';
@@ -80,15 +81,19 @@ let trailing: ReturnType<typeof setTimeout> | undefined;
 let dueTimer: ReturnType<typeof setTimeout> | undefined;
 let unsubscribe: (() => void) | undefined;
 
-function publish(next: TodayStatus): void {
-  status = next;
+function publish(nextStatus: TodayStatus): void {
+  status = nextStatus;
+  showAppBadge(nextStatus.due);
   for (const listener of [...listeners]) listener();
   if (dueTimer !== undefined) clearTimeout(dueTimer);
   dueTimer = undefined;
-  // A card falling due while the app is open shows at once.
-  if (next.nextDueAt !== undefined && listeners.size > 0) {
-    const wait = Math.min(MAX_TIMER_MS, Math.max(0, next.nextDueAt - now()) + 50);
-    dueTimer = setTimeout(() => recountToday(true), wait);
+  // A card falling due while the app is open shows at once, and so does a new day.
+  if (listeners.size > 0) {
+    const at = now();
+    const midnight = new Date(at);
+    midnight.setHours(24, 0, 0, 0);
+    const next = Math.min(midnight.getTime(), nextStatus.nextDueAt ?? Infinity);
+    dueTimer = setTimeout(() => recountToday(true), Math.min(MAX_TIMER_MS, Math.max(0, next - at) + 50));
   }
 }
 

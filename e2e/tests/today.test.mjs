@@ -1,0 +1,212 @@
+// Today on home, the review tab's badge and the statistics as a learner sees
+// them over three days of study with the clock moved on: a day short of the
+// goal ends the streak, the charts show what was done, and a killed browser
+// keeps the day's count.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import { expectAccessible } from '../axe.mjs';
+import { openPage, screenshot } from '../harness.mjs';
+import { killAll, launchKillable } from '../killableBrowser.mjs';
+import { button, heading, stored, visibleText } from '../locators.mjs';
+import { browserSuite } from '../suite.mjs';
+
+const DAY = 86_400_000;
+const COLLECTION = 'Activities';
+const CARD_SET = 'Everyday verbs';
+const HOME = 'How do you feel today?';
+
+const profiles = [];
+after(async () => {
+  await killAll();
+  for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
+});
+
+const suite = browserSuite({ app: { name: 'today' } });
+
+/** Moves the app's clock to the coming local noon, so that a day's answers never straddle a midnight. */
+async function toNoon(page) {
+  await page.waitForFunction(() => window.tarvelloClock !== undefined);
+  await page.evaluate(() => {
+    const at = new Date(window.tarvelloClock.now());
+    const noon = new Date(at);
+    noon.setHours(12, 0, 0, 0);
+    if (noon <= at) noon.setDate(noon.getDate() + 1);
+    window.tarvelloClock.advance(noon.getTime() - at.getTime());
+  });
+}
+
+async function skipToHome(page) {
+  await visibleText(page, 'Skip').waitFor({ timeout: 30_000 });
+  await visibleText(page, 'Skip').click();
+  await heading(page, HOME).waitFor();
+}
+
+/** Walks back through the browser's history until home shows. */
+async function backHome(page) {
+  for (let i = 0; i < 8 && !(await heading(page, HOME).isVisible()); i++) {
+    await page.goBack();
+    await heading(page, HOME)
+      .waitFor({ timeout: 3_000 })
+      .catch(() => undefined);
+  }
+  await heading(page, HOME).waitFor();
+}
+
+const panel = (page) => page.getByTestId('today-panel').locator('visible=true');
+
+/** Waits until the Today panel shows the texts given (goal ring, due count's label, streak). */
+async function panelShows(page, { ring, due, streak }) {
+  const p = panel(page);
+  if (ring !== undefined) await p.getByText(ring, { exact: true }).waitFor({ timeout: 15_000 });
+  if (due !== undefined) await p.getByLabel(`${due} due now`, { exact: true }).waitFor({ timeout: 15_000 });
+  if (streak !== undefined) await p.getByLabel(`Streak: ${streak}`, { exact: true }).waitFor({ timeout: 15_000 });
+}
+
+async function openStudyOfSet(page) {
+  await visibleText(page, 'Learn new vocabulary').click();
+  await visibleText(page, COLLECTION).click({ timeout: 20_000 });
+  await visibleText(page, CARD_SET).click();
+  await heading(page, 'CardSet details').waitFor();
+  await button(page, 'Study').click();
+  await heading(page, 'Study').waitFor();
+}
+
+/** Answers the first card shown with `answer`; gives its id. */
+async function answerFirst(page, answer) {
+  const card = page.locator('[data-testid^="card-"]').locator('visible=true').first();
+  await card.waitFor();
+  const id = (await card.getAttribute('data-testid')).slice('card-'.length);
+  await card.getByText(answer, { exact: true }).click();
+  await page.getByTestId(`card-${id}`).locator('visible=true').waitFor({ state: 'detached' });
+  return id;
+}
+
+async function answerMany(page, n, answer) {
+  for (let i = 0; i < n; i++) await answerFirst(page, answer);
+}
+
+/** The next day: the clock a day on, and the app opened again. */
+async function nextDay(page) {
+  await page.evaluate((ms) => window.tarvelloClock.advance(ms), DAY);
+  await page.goto(suite.app.url);
+  await skipToHome(page);
+}
+
+async function studyToday(page) {
+  await button(panel(page), 'Study today').click();
+  await heading(page, 'Study today').waitFor();
+}
+
+async function pictures(page, name) {
+  await page.waitForTimeout(300);
+  await expectAccessible(page, name);
+  await screenshot(page, `${name}-390`);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.waitForTimeout(300);
+  await screenshot(page, `${name}-1280`);
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+describe('today, the streak and the statistics', () => {
+  test('three days of study, the last one short of the goal: the panel, the badge and the charts follow', async () => {
+    const { page, context, errors } = await openPage(suite.browser, suite.app.url);
+    await toNoon(page);
+    await skipToHome(page);
+    await panelShows(page, { ring: '0 / 20 today', due: 0, streak: '0 days' });
+
+    // Day 1: twenty answers in the card set's study, every one "Forgot", so all are due tomorrow.
+    await openStudyOfSet(page);
+    await answerMany(page, 20, 'Forgot');
+    await backHome(page);
+    await panelShows(page, { ring: '20 / 20 today', due: 0, streak: '1 day' });
+    await pictures(page, 'today-home');
+
+    // Day 2: the twenty are due; "Study today" brings them first, then new cards. Nineteen answers only.
+    await nextDay(page);
+    await panelShows(page, { ring: '0 / 20 today', due: 20, streak: '1 day' });
+    await studyToday(page);
+    await answerMany(page, 19, 'Got it');
+    await backHome(page);
+    await panelShows(page, { ring: '19 / 20 today', due: 1, streak: '1 day' });
+
+    // The review tab's badge shows the one left, and follows an answer there.
+    await page.getByText('Review expired cards/questions', { exact: true }).click();
+    const reviewTab = page.locator('a[role="tab"]').filter({ hasText: 'Expired' }).locator('visible=true');
+    await reviewTab.getByTestId('review-badge').getByText('1', { exact: true }).waitFor({ timeout: 15_000 });
+    await answerFirst(page, 'Got it');
+    await reviewTab.getByTestId('review-badge').waitFor({ state: 'detached', timeout: 15_000 });
+    await backHome(page);
+    // That answer was the day's twentieth: the goal is met after all.
+    await panelShows(page, { ring: '20 / 20 today', due: 0, streak: '2 days' });
+
+    // Day 3: a day with too few answers does not end the streak while it lasts; day 4 without any does.
+    await nextDay(page);
+    await panelShows(page, { ring: '0 / 20 today', streak: '2 days' });
+    await studyToday(page);
+    await answerMany(page, 5, 'Got it');
+    await backHome(page);
+    await panelShows(page, { ring: '5 / 20 today', streak: '2 days' });
+    await nextDay(page);
+    await panelShows(page, { ring: '0 / 20 today', streak: '0 days' });
+
+    await panel(page).getByRole('link', { name: 'Statistics', exact: true }).click();
+    await heading(page, 'Statistics').waitFor();
+    const figure = (label, value) => page.getByLabel(`${label}: ${value}`, { exact: true }).locator('visible=true');
+    await figure('Current streak', '0 days').waitFor();
+    await figure('Longest streak', '2 days').waitFor();
+    await figure('Days studied', '3').waitFor();
+    await figure('Total answers', '45').waitFor();
+    // 20 wrong on day 1, everything right after that.
+    await figure('Accuracy', '56 %').waitFor();
+    const chart = page.getByRole('img', { name: /^Answers per day, last 30 days\./ }).locator('visible=true');
+    const description = await chart.getAttribute('aria-label');
+    assert.match(description, /: 0 right, 20 wrong; .*: 20 right, 0 wrong; .*: 5 right, 0 wrong$/);
+    await page
+      .getByRole('img', { name: /^Due in the next 14 days\./ })
+      .locator('visible=true')
+      .waitFor();
+    await page
+      .getByRole('img', { name: /^Cards per box\./ })
+      .locator('visible=true')
+      .waitFor();
+    await pictures(page, 'statistics');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('a browser killed just after the answers keeps the day’s count', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tarvello-e2e-profile-'));
+    profiles.push(dir);
+    let chrome = await launchKillable(dir);
+    let page = await chrome.context.newPage();
+    await page.setViewportSize({ width: 390, height: 844 });
+    // The clock is not moved: its offset lives in localStorage, which a kill may lose.
+    await page.goto(suite.app.url);
+    await skipToHome(page);
+    await openStudyOfSet(page);
+    await answerMany(page, 5, 'Got it');
+    // Killed once the device holds the answers, with the study screen still open.
+    await page.waitForFunction(async () => {
+      const days = (await window.tarvelloDevice.get('answerDays')) ?? {};
+      return Object.values(days).some((d) => d.answers === 5);
+    });
+    await chrome.kill();
+
+    chrome = await launchKillable(dir);
+    page = await chrome.context.newPage();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(suite.app.url);
+    await skipToHome(page);
+    await panelShows(page, { ring: '5 / 20 today' });
+    const days = await stored(page, 'answerDays');
+    assert.deepEqual(
+      Object.values(days).map((d) => [d.answers, d.right, d.newCards]),
+      [[5, 5, 5]],
+    );
+    await chrome.kill();
+  });
+});
