@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -13,6 +14,7 @@ import {
   setUserId,
 } from '../../state/actions';
 import { createAppStore, type AppStore } from '../../state/store';
+import { dayKey, type DeviceDay } from '../../utils/dayLog';
 import type { Card, ProgressMap } from '../../utils/types';
 import { whenSavesSettled } from './pendingSaves';
 import type { StudyBoxName } from './studySession';
@@ -53,6 +55,7 @@ let device: ProgressMap = {};
 beforeEach(async () => {
   // Visits a test left open keep their answers on the device.
   for (const visit of await PendingAnswers.all()) await PendingAnswers.clear(visit.visitId);
+  await AsyncStorage.removeItem('answerDays');
   jest.clearAllMocks();
   clock.mockReturnValue(NOW);
   saveExpiredList.mockResolvedValue(undefined);
@@ -312,6 +315,14 @@ describe('forgotten cards', () => {
   });
 });
 
+/** Today's counts in the day's log, once its writes are done. */
+async function loggedToday() {
+  await act(() => new Promise((r) => setTimeout(r, 20)));
+  const days = JSON.parse((await AsyncStorage.getItem('answerDays')) ?? '{}') as Record<string, DeviceDay>;
+  const day = days[dayKey(NOW)];
+  return day === undefined ? undefined : { answers: day.answers, right: day.right };
+}
+
 describe('undo', () => {
   it('is offered only once there is an answer to take back, and takes them back newest first', async () => {
     const view = open([card('a'), card('b'), card('c')], '');
@@ -327,10 +338,12 @@ describe('undo', () => {
     expect(shown()).toEqual(['b', 'c']);
     expect(screen.queryAllByText('Again')).toHaveLength(0);
     expect(await kept()).toEqual(['a:Got it']);
+    expect(await loggedToday()).toEqual({ answers: 1, right: 1 });
     fireEvent.press(screen.getByLabelText('Undo'));
     expect(shown()).toEqual(['a', 'b', 'c']);
     expect(screen.queryByLabelText('Undo')).toBeNull();
     expect(await kept()).toEqual([]);
+    expect(await loggedToday()).toBeUndefined();
     await close(view);
     expect(saveStudyProgress).not.toHaveBeenCalled();
   });
