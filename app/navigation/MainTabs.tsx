@@ -54,27 +54,27 @@ function TabList({ state, descriptors, navigation }: BottomTabBarProps) {
           if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
         };
         return (
-          <Pressable
-            {...((href === undefined ? {} : { href }) as object)}
-            key={route.key}
-            role="tab"
-            aria-label={count === undefined ? label : `${label}, ${count} due`}
-            aria-selected={focused}
-            onPress={onPress}
-            style={[styles.tab, focused && styles.selected]}
-          >
-            <View>
+          <View key={route.key} style={styles.slot}>
+            <Pressable
+              {...((href === undefined ? {} : { href }) as object)}
+              role="tab"
+              aria-label={count === undefined ? label : `${label}, ${count} due`}
+              aria-selected={focused}
+              onPress={onPress}
+              style={[styles.tab, focused && styles.selected]}
+            >
               {options.tabBarIcon?.({ focused, color, size: moderateScale(22) })}
-              {count !== undefined && (
-                <View style={styles.badge} testID="review-badge">
-                  <Text style={styles.badgeText}>{count}</Text>
-                </View>
-              )}
-            </View>
-            <Text style={[styles.label, { color }]} numberOfLines={1}>
-              {label}
-            </Text>
-          </Pressable>
+              <Text style={[styles.label, { color }]} numberOfLines={1}>
+                {label}
+              </Text>
+            </Pressable>
+            {/* Drawn over the icon, outside the tab: the tab's name already says the count. */}
+            {count !== undefined && (
+              <View style={styles.badge} testID="review-badge" aria-hidden pointerEvents="none">
+                <Text style={styles.badgeText}>{count}</Text>
+              </View>
+            )}
+          </View>
         );
       })}
     </View>
@@ -124,10 +124,12 @@ const styles = StyleSheet.create({
   tab: { flex: 1, minHeight: verticalScale(45), alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   selected: { backgroundColor: Colors.tabBarBackground },
   label: { fontSize: moderateScale(10), marginTop: 2 },
+  slot: { flex: 1 },
   badge: {
     position: 'absolute',
-    top: -4,
-    left: moderateScale(14),
+    top: 2,
+    left: '50%',
+    marginLeft: moderateScale(4),
     minWidth: 18,
     height: 18,
     borderRadius: 9,

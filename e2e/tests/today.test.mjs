@@ -135,10 +135,12 @@ describe('today, the streak and the statistics', () => {
 
     // The review tab's badge shows the one left, and follows an answer there.
     await page.getByText('Review expired cards/questions', { exact: true }).click();
-    const reviewTab = page.locator('a[role="tab"]').filter({ hasText: 'Expired' }).locator('visible=true');
-    await reviewTab.getByTestId('review-badge').getByText('1', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByRole('tab', { name: 'Expired, 1 due', exact: true }).locator('visible=true').waitFor();
+    const badge = page.getByTestId('review-badge').locator('visible=true');
+    assert.equal(await badge.innerText(), '1');
     await answerFirst(page, 'Got it');
-    await reviewTab.getByTestId('review-badge').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByRole('tab', { name: 'Expired', exact: true }).locator('visible=true').waitFor({ timeout: 15_000 });
+    assert.equal(await badge.count(), 0);
     await backHome(page);
     // That answer was the day's twentieth: the goal is met after all.
     await panelShows(page, { ring: '20 / 20 today', due: 0, streak: '2 days' });
