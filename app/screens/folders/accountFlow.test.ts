@@ -141,6 +141,48 @@ describe('a change of account on one device', () => {
     expect(await DeviceOwner.current()).toEqual({ uid: 'uid-b', isAnonymous: false });
   });
 
+  it('reports a sign-up only once the server has confirmed the copy of the device’s progress', async () => {
+    await DeviceOwner.switchTo('anon-1', true);
+    await DeviceStore.setJson(DeviceKeys.studyProgress('sN'), { c2: { id: 'c2', boxNumber: 1 } });
+    let confirm: () => void = () => undefined;
+    const confirmed = new Promise<void>((resolve) => (confirm = resolve));
+    const update = remote.updateObject.bind(remote);
+    jest.spyOn(remote, 'updateObject').mockImplementation(async (path, values) => {
+      await update(path, values);
+      await confirmed;
+    });
+    auth.registerWithFirebase.mockResolvedValue(credentialOf('uid-c'));
+    let reported = false;
+    const signUp = signUpAccount('c@example.org', 'secret1').then(() => (reported = true));
+    await settled();
+    expect(remote.valueAt('users/uid-c/study_progress')).toEqual({ sN: { c2: { id: 'c2', boxNumber: 1 } } });
+    expect(reported).toBe(false);
+    confirm();
+    await signUp;
+    expect(reported).toBe(true);
+  });
+
+  it('keeps a save made on the device while a log-in reads the account, in no other account', async () => {
+    await DeviceOwner.switchTo('anon-1', true);
+    await DeviceStore.setJson(DeviceKeys.studyProgress('sN'), { c2: { id: 'c2', boxNumber: 1 } });
+    remote.tree = normalize({ users: { 'uid-b': { study_progress: { sB: { c9: { id: 'c9', boxNumber: 2 } } } } } });
+    const read = remote.getObjectOncePromise.bind(remote);
+    jest.spyOn(remote, 'getObjectOncePromise').mockImplementation(async (path) => {
+      // The learner answers while the log-in is reading the account's records.
+      if (path === 'users/uid-b/study_progress')
+        await DeviceStore.setJson(DeviceKeys.studyProgress('sM'), { c5: { id: 'c5', boxNumber: 1 } });
+      return read(path);
+    });
+    auth.loginWithFirebase.mockResolvedValue(credentialOf('uid-b'));
+    await logInAccount('b@example.org', 'secret1');
+
+    expect(await DeviceStore.getJson(DeviceKeys.studyProgress('sM'))).toEqual({ c5: { id: 'c5', boxNumber: 1 } });
+    expect(await DeviceStore.getJson(DeviceKeys.studyProgress('sB'))).toEqual({ c9: { id: 'c9', boxNumber: 2 } });
+    expect(remote.valueAt('users/uid-b/study_progress/sN')).toEqual({ c2: { id: 'c2', boxNumber: 1 } });
+    expect(Object.keys(remote.valueAt('users') as object)).toEqual(['uid-b']);
+    expect(await DeviceOwner.current()).toEqual({ uid: 'uid-b', isAnonymous: false });
+  });
+
   it('a log-in after anonymous study keeps the device’s records and adds them to the account', async () => {
     await DeviceOwner.switchTo('anon-1', true);
     await DeviceStore.setJson(DeviceKeys.studyProgress('sN'), { c2: { id: 'c2', boxNumber: 1 } });

@@ -43,16 +43,21 @@ export async function logInAccount(email: string, password: string): Promise<{ u
 }
 
 /**
- * Creates the account and writes the device's progress into its tree (the
- * write is queued on the device, so it also reaches the server later).
+ * Creates the account and writes the device's progress into its tree;
+ * resolves once the server has confirmed that write, so that success is
+ * reported only with the progress in the account. A failed copy is logged
+ * (the device keeps the records, which now belong to the account).
  */
 export async function signUpAccount(email: string, password: string): Promise<{ uid: string }> {
   const credential = await AuthService.registerWithFirebase(email, password);
   const { uid } = credential.user;
-  // An anonymous learner's records pass to the new account as they are; another account's are removed first.
-  DeviceOwner.switchTo(uid, false)
-    .then(() => migrateProgressOnSignup(RemoteDb, uid))
-    .catch((error: unknown) => Logger.warn('progress not copied on sign-up', error));
+  try {
+    // An anonymous learner's records pass to the new account as they are; another account's are removed first.
+    await DeviceOwner.switchTo(uid, false);
+    await migrateProgressOnSignup(RemoteDb, uid);
+  } catch (error) {
+    Logger.warn('progress not copied on sign-up', error);
+  }
   return { uid };
 }
 
