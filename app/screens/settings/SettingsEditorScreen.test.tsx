@@ -74,6 +74,20 @@ describe('the box periods page', () => {
     expect(store.getState().loadingStatusReducer.settings.box1Exp).toBe(3);
   });
 
+  it.each([
+    ['box', 'spin-box1Exp-plus'],
+    ['recent', 'spin-recentNumber-minus'],
+  ] as const)(
+    'never shows "Successfully Saved" on the %s page when the device store fails to write',
+    async (page, control) => {
+      jest.spyOn(DeviceStore, 'setJson').mockRejectedValue(new Error('The quota has been exceeded.'));
+      await open(page);
+      fireEvent.press(screen.getByTestId(control));
+      await pressSave();
+      expect(alerts.map((a) => a.title)).toEqual(['The quota has been exceeded.']);
+    },
+  );
+
   it('shows "Successfully Saved" only once the store has confirmed', async () => {
     let confirm!: () => void;
     jest.spyOn(SettingsStore, 'saveSettingsConfirmed').mockReturnValue(new Promise<void>((r) => (confirm = r)));
