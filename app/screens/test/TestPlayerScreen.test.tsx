@@ -6,6 +6,9 @@ import { DataStore } from '../../services/dataStore';
 import { Navigator } from '../../services/navigator';
 import { setIsAnonymous, setSettings, setUserId } from '../../state/actions';
 import { createAppStore } from '../../state/store';
+import RenderHTML from 'react-native-render-html';
+
+import { sanitizeHtml } from '../../utils/htmlSanitizer';
 import TestPlayerScreen from './TestPlayerScreen';
 import { LOAD_FAILED_TEXT, takeResultsRequest } from './testSession';
 
@@ -52,6 +55,29 @@ beforeEach(() => {
   Alerts.setPresenter((request) => alerts.push(request));
   data.saveTestProgress.mockResolvedValue(undefined);
   takeResultsRequest();
+});
+
+describe('an HTML question, in the test and in the review of missed questions', () => {
+  const hostile =
+    '<div onclick="steal()">Pick the <b>past</b> form<img src="x" onerror="alert(1)"><script>alert(2)</script>' +
+    '<a href="javascript:alert(3)">here</a>' +
+    '<span>'.repeat(1000) +
+    'deep' +
+    '</span>'.repeat(1000) +
+    '</div>';
+
+  it.each([
+    ['the test', (question: object) => ({ questionData: [question] })],
+    ['the review', (question: object) => (data.loadListQuestions.mockResolvedValue([question]), { listIds: ['h1'] })],
+  ])('reaches the view of %s only through the sanitiser', async (_, params) => {
+    renderPlayer(params(q('h1', 'went', { ques: hostile })));
+    await act(async () => undefined);
+    const html = String(screen.UNSAFE_getByType(RenderHTML).props.source.html);
+    expect(html).toBe(sanitizeHtml(hostile));
+    expect(html).not.toMatch(/onclick|onerror|<script|<img|<a |javascript:/i);
+    expect(screen.getByTestId('question-html')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'went' })).toBeTruthy();
+  });
 });
 
 describe('the test player', () => {
