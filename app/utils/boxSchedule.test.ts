@@ -9,7 +9,6 @@ import {
   isQuestionDue,
   nextBoxNumber,
   nextStudyHistory,
-  overlayProgress,
   questionOutcome,
   questionOutcomes,
   studyLogRecords,
@@ -140,9 +139,9 @@ describe('counting', () => {
   });
 
   it('counts never studied, boxes 0 to 5 and the due cards', () => {
-    const past = Date.now() - 1000;
-    const future = Date.now() + 100_000;
-    const counts = countBoxes([card(), card(-1), card(0, past), card(0, future), card(3, past), card(5, future)]);
+    const past = NOW - 1000;
+    const future = NOW + 100_000;
+    const counts = countBoxes([card(), card(-1), card(0, past), card(0, future), card(3, past), card(5, future)], NOW);
     expect(counts.numberCardsInBox).toEqual([2, 2, 0, 0, 1, 0, 1]);
     expect(counts.numberExpiredCards).toBe(2);
   });
@@ -152,7 +151,7 @@ describe('counting', () => {
     ['a card set of never-studied cards', [card(), card(-1)], true],
     ['a card set with one card in box 0', [card(), card(0)], false],
   ])('%s counts as never studied: %p', (_name, cards, never) => {
-    expect(isNeverStudied(countBoxes(cards))).toBe(never);
+    expect(isNeverStudied(countBoxes(cards, NOW))).toBe(never);
   });
 });
 
@@ -180,15 +179,6 @@ describe('records of a study log', () => {
     const records = studyLogRecords([entry('a', true), entry('b', true)], 'set1', settings, () => t++);
     expect(records?.progressRecords.a?.expiredAt).toBe(NOW + 3 * DAY + 1);
     expect(records?.progressRecords.b?.expiredAt).toBe(NOW + 1 + 3 * DAY + 1);
-  });
-
-  it('keeps the stored records of cards not answered', () => {
-    const stored = {
-      a: { id: 'a', boxNumber: 1, studyHistory: '1', expiredAt: 5 },
-      c: { id: 'c', boxNumber: 4, studyHistory: '1111', expiredAt: 9 },
-    };
-    const merged = overlayProgress(stored, { a: { id: 'a', boxNumber: 2, studyHistory: '11', expiredAt: 7 } });
-    expect(merged).toEqual({ a: { id: 'a', boxNumber: 2, studyHistory: '11', expiredAt: 7 }, c: stored.c });
   });
 });
 

@@ -61,9 +61,9 @@ export function isQuestionDue(outcome: { result?: unknown; expAt?: unknown }, no
   return Number(outcome.expAt) < now && (result === 0 || result === -1);
 }
 
-/** Box counts of a card list: never studied, box 0 … box 5, and the due count. */
-export function countBoxes(cards: readonly Card[]): BoxCounts {
-  return calculateCardsInBox(cards, BOX_LIST);
+/** Box counts of a card list: never studied, box 0 … box 5, and the cards due at `at`. */
+export function countBoxes(cards: readonly Card[], at: number): BoxCounts {
+  return calculateCardsInBox(cards, BOX_LIST, at);
 }
 
 /** A card list is never studied as a whole when no card is in boxes 0 to 5 (also when empty). */
@@ -96,14 +96,6 @@ export function studyLogRecords(
     records.progressRecords[entry.id] = progress;
   }
   return records;
-}
-
-/** The stored progress of a card set with the new records laid over it, record by record. */
-export function overlayProgress(
-  stored: Record<string, CardProgress> | null | undefined,
-  records: Record<string, CardProgress>,
-): Record<string, CardProgress> {
-  return { ...(stored ?? {}), ...records };
 }
 
 /** The card answers of a review log grouped by card set, in order of first appearance. */

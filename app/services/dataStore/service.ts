@@ -253,36 +253,6 @@ export class DataStoreService {
 
   // ---- progress ------------------------------------------------------------
 
-  /**
-   * Local first; the remote copy only when the device has none and the
-   * learner is registered. The remote answer is kept on the device (an absent
-   * node as null, which stops further remote reads).
-   */
-  private async progressRead<T>(
-    localKey: string,
-    remotePath: string,
-    userId: string,
-    shape: (value: unknown) => T,
-  ): Promise<T> {
-    try {
-      const stored = await DeviceStore.getJson(localKey);
-      if (stored !== undefined) return shape(stored);
-      if (userId === '') return shape(null);
-      let value: unknown;
-      try {
-        value = (await this.remote.getObjectOncePromise(remotePath, 'value')).val();
-      } catch (error) {
-        Logger.warn('remote progress not read', remotePath, error);
-        return shape(null);
-      }
-      await this.storeItem(localKey, value ?? null);
-      return shape(value ?? null);
-    } catch (error) {
-      Logger.warn('progress read', localKey, error);
-      return shape(null);
-    }
-  }
-
   getStudyProgress(cardSetId: string, userId: string): Promise<Record<string, CardProgress>> {
     return this.progress.getStudyProgress(cardSetId, userId);
   }
