@@ -8,7 +8,7 @@ import Toast, {
   type ToastConfigParams,
 } from 'react-native-toast-message';
 
-import { warningToastConfig } from '../screens/library/WarningToast';
+import { warningToastConfig } from './WarningToast';
 
 /** Shows a short notice at the bottom of the screen. */
 export function showToast(text: string, type: 'success' | 'error' | 'info' = 'info'): void {

@@ -75,7 +75,10 @@ describe('textHeight', () => {
 
 describe('calculateCardsInBox', () => {
   it('counts an empty list as seven zeros and no due card', () => {
-    expect(calculateCardsInBox([], BOXES)).toEqual({ numberCardsInBox: [0, 0, 0, 0, 0, 0, 0], numberExpiredCards: 0 });
+    expect(calculateCardsInBox([], BOXES, 0)).toEqual({
+      numberCardsInBox: [0, 0, 0, 0, 0, 0, 0],
+      numberExpiredCards: 0,
+    });
   });
 
   it.each([
@@ -85,19 +88,21 @@ describe('calculateCardsInBox', () => {
     ['boxNumber 5', { boxNumber: 5 }, 6],
     ['boxNumber "2" as stored text', { boxNumber: '2' as unknown as number }, 3],
   ])('a card with %s counts at its box position', (_name, extra, position) => {
-    const counts = calculateCardsInBox([card('a', extra)], BOXES).numberCardsInBox;
+    const counts = calculateCardsInBox([card('a', extra)], BOXES, 0).numberCardsInBox;
     expect(counts[position]).toBe(1);
     expect(counts.reduce((a, b) => a + b, 0)).toBe(1);
   });
 
   it('counts as due only cards whose expiry lies in the past', () => {
-    const t = Date.now();
+    const t = 1_700_000_000_000;
     const cards = [
       card('a', { boxNumber: 0, expiredAt: t - 10 }),
       card('b', { boxNumber: 1, expiredAt: t + 60_000 }),
       card('c'),
     ];
-    expect(calculateCardsInBox(cards, BOXES).numberExpiredCards).toBe(1);
+    expect(calculateCardsInBox(cards, BOXES, t).numberExpiredCards).toBe(1);
+    // The time given decides, not the clock.
+    expect(calculateCardsInBox(cards, BOXES, t + 120_000).numberExpiredCards).toBe(2);
   });
 });
 

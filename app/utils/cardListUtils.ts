@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
-import { now } from '../services/clock';
 import { isDue } from './due';
 import { DEVICE_WIDTH, moderateScale, verticalScale } from './screen';
 import { baseCollator, graphemeClusters, normalizeNFC, wordSegments } from './text';
@@ -110,12 +109,11 @@ export function addDisplayStatus<T extends Card>(cards: T[], showFront: boolean)
 }
 
 /**
- * Counts cards per box of the box list and the cards due now. Position 0
+ * Counts cards per box of the box list and the cards due at `at`. Position 0
  * receives every card that is in none of the other positions' boxes.
  */
-export function calculateCardsInBox(cards: readonly Card[], boxes: readonly number[]): BoxCounts {
+export function calculateCardsInBox(cards: readonly Card[], boxes: readonly number[], at: number): BoxCounts {
   const counts = boxes.map(() => 0);
-  const at = now();
   let inListedBoxes = 0;
   let expired = 0;
   for (const card of cards) {

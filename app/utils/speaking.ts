@@ -1,7 +1,6 @@
 import { AppConfig } from '../config/AppConfig';
-import type { SpeakingAnswer, SpeakingProgress } from '../services/dataStore/types';
 import { diffIndexArray, isImageCard, normalizeWord, wordArray } from './cardListUtils';
-import type { Card } from './types';
+import type { Card, SpeakingAnswer, SpeakingProgress } from './types';
 
 /** Below this score a phrase counts as badly spoken; above it, a missed phrase counts as learnt. */
 export const MISSED_THRESHOLD = 0.7;

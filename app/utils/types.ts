@@ -68,3 +68,13 @@ export interface Collection {
 }
 
 export type ProgressMap = Record<string, CardProgress>;
+
+/** The scored answer to one phrase. */
+export interface SpeakingAnswer {
+  repeatArray: string[];
+  colorArray: boolean[];
+  score: number;
+}
+
+/** One answer per phrase position of a dialog or card set; unanswered positions hold null. */
+export type SpeakingProgress = (SpeakingAnswer | null)[];

@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { Navigator } from '../../services/navigator';
 import { showExpired } from './premadeToast';
-import { warningToastConfig } from './WarningToast';
+import { warningToastConfig } from '../../components/WarningToast';
 
 jest.mock('../../services/navigator', () => ({
   Navigator: { navigateTo: jest.fn(), back: jest.fn(), resetTo: jest.fn() },

@@ -2,7 +2,7 @@ import Toast from 'react-native-toast-message';
 
 import { Navigator } from '../../services/navigator';
 import { expiredToastText } from '../../utils/libraryUtils';
-import { WARNING_TOAST } from './WarningToast';
+import { WARNING_TOAST } from '../../components/WarningToast';
 
 /** Hides the due-cards toast and opens the review tab. */
 export function onToastPressed(): void {

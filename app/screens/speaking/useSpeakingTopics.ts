@@ -5,7 +5,7 @@ import { DataStore } from '../../services/dataStore';
 import { Logger } from '../../services/logger';
 import { Navigator } from '../../services/navigator';
 import { useFocusEvents, type FocusSource } from '../library/focusEvents';
-import { WARNING_TOAST } from '../library/WarningToast';
+import { WARNING_TOAST } from '../../components/WarningToast';
 import { loadTopics, missedBannerText, missedListOf, type MissedPhrase, type Topic } from './speakingContent';
 
 /** How long the missed-phrases banner stays. */

@@ -122,7 +122,7 @@ export function useCardsetDetail() {
       dispatch(setCardList(merged));
       // The set's recordings come in the background, so it speaks offline once opened online.
       if (isPremade) SpeechService.prefetch(speechTextsOf(merged));
-      const first = countBoxes(merged);
+      const first = countBoxes(merged, now());
       setCounts(first);
       setLoaded(true);
       if (isNeverStudied(first)) setNotice({ kind: 'neverStudied' });
@@ -157,7 +157,7 @@ export function useCardsetDetail() {
     if (!loaded || sharedList === cardListRef.current) return;
     cardListRef.current = sharedList;
     setShownList(sharedList);
-    setCounts(countBoxes(sharedList));
+    setCounts(countBoxes(sharedList, now()));
   }, [loaded, sharedList]);
 
   // Another tab that studied this card set: its answers show at this tab's next focus.
@@ -170,7 +170,7 @@ export function useCardsetDetail() {
           const merged = mergeProgressToList(cardListRef.current, progress ?? {});
           cardListRef.current = merged;
           setShownList(merged);
-          setCounts(countBoxes(merged));
+          setCounts(countBoxes(merged, now()));
           dispatch(setStudyProgress(progress ?? {}));
           dispatch(setCardList(merged));
         })

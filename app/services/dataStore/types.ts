@@ -33,15 +33,7 @@ export interface ReviewCard {
   result: number;
 }
 
-/** The scored answer to one phrase. */
-export interface SpeakingAnswer {
-  repeatArray: string[];
-  colorArray: boolean[];
-  score: number;
-}
-
-/** One answer per phrase position of a dialog or card set; unanswered positions hold null. */
-export type SpeakingProgress = (SpeakingAnswer | null)[];
+export type { SpeakingAnswer, SpeakingProgress } from '../../utils/types';
 
 /** Badly spoken phrases: phrase text to the text shown with it. */
 export type MissedPhraseMap = Record<string, string>;
