@@ -167,7 +167,13 @@ describe('library', () => {
     await byTestId(page, 'search-cards').fill('');
     await byTestId(page, 'search-cards').fill('gözəl');
     await page.getByTestId(`search-hit-${copied[0]}`).locator('visible=true').click();
-    await button(page, 'Edit').waitFor();
+    await button(page, 'Edit').click();
+    // The editor opens on the copy's card set, with both of its cards.
+    await page.getByTestId('cardset-editor').locator('visible=true').waitFor();
+    assert.equal(await page.getByLabel('Cardset name').locator('visible=true').inputValue(), 'Fruit');
+    const fronts = [];
+    for (const i of [1, 2]) fronts.push(await page.getByLabel(`Card ${i} front`).locator('visible=true').inputValue());
+    assert.deepEqual(fronts.sort(), ['alma', 'gözəl']);
     assert.equal((await state(page)).loadingStatusReducer.userId, uid);
     assert.deepEqual(errors, []);
     await context.close();
@@ -241,9 +247,11 @@ describe('library', () => {
     const text = readFileSync(await download.path(), 'utf8');
     assert.match(text, /^front\tback\n/);
 
-    await page.goto(`${suite.app.url}/yours`);
-    await button(page, 'Import cards').waitFor({ timeout: 30_000 });
-    await openImport(page, 'Copy');
+    // The import screen opened by its address reads the learner's folders itself.
+    await page.goto(`${suite.app.url}/yours/import`);
+    await heading(page, 'Import cards').waitFor({ timeout: 30_000 });
+    await page.getByRole('radio', { name: 'My words', checked: true }).locator('visible=true').waitFor();
+    await page.getByLabel('Name of the new card set').locator('visible=true').fill('Copy');
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Choose a file').click()]);
     await chooser.setFiles({ name: 'Fruit.tsv', mimeType: 'text/tab-separated-values', buffer: Buffer.from(text) });
     await visibleText(page, '3 cards will be imported.').waitFor();
@@ -253,8 +261,8 @@ describe('library', () => {
     assert.deepEqual(sides(copy.cards), sides(original));
 
     // A binary file: a clear message, and nothing to confirm.
-    await page.goBack();
-    await heading(page, 'Your flashcards').waitFor();
+    await page.goto(`${suite.app.url}/yours`);
+    await button(page, 'Import cards').waitFor({ timeout: 30_000 });
     await openImport(page, 'Broken');
     const [again] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Choose a file').click()]);
     await again.setFiles({

@@ -92,7 +92,7 @@ export default function ImportScreen() {
             <Choices
               label="Folder"
               items={im.folders.map((f) => ({ id: f.id, text: f.name }))}
-              chosen={into.folderId}
+              chosen={im.newFolderId}
               onChoose={(folderId) => im.setInto({ ...into, folderId })}
             />
           </>

@@ -41,6 +41,22 @@ export function useCardImport() {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
 
+  // Opened by its address, before the Yours tab has read the learner's folders: read them here.
+  useEffect(() => {
+    if (folders.length > 0 || userId === '') return;
+    let alive = true;
+    DataStore.loadUserData(userId)
+      .then(() => {
+        if (alive && DataStore.usercollections.length > 0) dispatch(setYourCollections(DataStore.usercollections));
+      })
+      .catch((error: unknown) => Logger.warn('folders not read for the import', error));
+    return () => {
+      alive = false;
+    };
+  }, [dispatch, folders.length, userId]);
+  // A new set goes into the folder chosen, or the first one.
+  const newFolderId = into.kind === 'new' && into.folderId !== '' ? into.folderId : (folders[0]?.id ?? '');
+
   // The fronts already in a chosen card set, so that the preview marks repeats of them.
   const intoId = into.kind === 'existing' ? into.cardSetId : '';
   useEffect(() => {
@@ -77,13 +93,14 @@ export function useCardImport() {
     if (into.kind === 'new') {
       const name = into.name.trim();
       if (name === '') return NAME_NEEDED;
-      return { folderId: into.folderId, name };
+      if (newFolderId === '') return 'Please add a folder first';
+      return { folderId: newFolderId, name };
     }
     const folder = folders.find((f) => f.cardsets?.[into.cardSetId] !== undefined);
     const summary = folder?.cardsets?.[into.cardSetId];
     if (folder === undefined || summary === undefined) return 'Please choose a card set';
     return { folderId: folder.id, cardSetId: into.cardSetId, name: summary.name };
-  }, [folders, into]);
+  }, [folders, into, newFolderId]);
 
   const confirm = useCallback(async () => {
     if (busy || preview === undefined || 'failure' in preview || preview.good === 0) return;
@@ -131,6 +148,7 @@ export function useCardImport() {
     setHasHeader,
     into,
     setInto,
+    newFolderId,
     waitingForSet: intoId !== '' && existingFronts === undefined,
     busy,
     message,
