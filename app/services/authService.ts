@@ -1,6 +1,7 @@
 import {
   createUserWithEmailAndPassword,
   onAuthStateChanged,
+  sendPasswordResetEmail,
   signInAnonymously,
   signInWithEmailAndPassword,
   signOut,
@@ -72,6 +73,11 @@ export const AuthService = {
 
   registerWithFirebase(email: string, password: string): Promise<Credential> {
     return oneAtATime(async () => credentialOf(await createUserWithEmailAndPassword(auth(), email, password)));
+  },
+
+  /** Asks the service to e-mail a password-reset link; fails with the service's error. */
+  async sendPasswordReset(email: string): Promise<void> {
+    await sendPasswordResetEmail(auth(), email);
   },
 
   /** Ends the sign-in; a failure is logged and handed back, not raised. */

@@ -366,17 +366,18 @@ describe('accounts and the own library', () => {
     await servePictures(context);
     await skipToHome(page);
     await openYours(page);
-    // a 33rd character is refused; Tab moves to the password field, which the password manager may fill
-    await field(page, 'Email').pressSequentially('x'.repeat(33));
-    assert.equal((await field(page, 'Email').inputValue()).length, 32);
+    // a 255th character is refused; Tab moves to the password field, which the password manager may fill
+    await field(page, 'Email').fill('x'.repeat(254));
+    await field(page, 'Email').press('x');
+    assert.equal((await field(page, 'Email').inputValue()).length, 254);
     await page.keyboard.press('Tab');
     assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('placeholder')), 'Password');
     assert.equal(await field(page, 'Password').getAttribute('autocomplete'), 'current-password');
     assert.equal(await field(page, 'Email').getAttribute('autocomplete'), 'email');
     await field(page, 'Email').fill(EMAIL);
     await button(page, 'Log In').click();
-    // inert until both fields hold a character
-    await page.waitForTimeout(300);
+    // nothing is sent until both fields hold a character: the form says what is missing
+    await visibleText(page, 'Please enter your password.').waitFor();
     assert.equal((await state(page)).isAnonymous, true);
     const beforeRefusal = errors.length;
     await field(page, 'Password').fill('wrong-password');
@@ -391,10 +392,8 @@ describe('accounts and the own library', () => {
     );
     assert.equal(await field(page, 'Email').inputValue(), EMAIL);
     await field(page, 'Password').fill(PASSWORD);
+    // Enter in the password field sends the form
     await field(page, 'Password').press('Enter');
-    await page.waitForTimeout(300);
-    assert.equal((await state(page)).isAnonymous, true, 'Enter in the password field does not log in');
-    await button(page, 'Log In').click();
     await visibleText(page, RENAMED).waitFor({ timeout: 20_000 });
     assert.equal((await state(page)).userId, uid);
     assert.equal((await stored(page, 'flashcardsSettings')).email, EMAIL.toLowerCase());

@@ -27,36 +27,71 @@ afterEach(() => jest.useRealTimers());
 
 describe('AccountView', () => {
   it.each([
-    ['nothing typed', '', '', false],
-    ['only an e-mail', 'a@b.c', '', false],
-    ['only a password', '', 'x', false],
-    ['one character each', 'a', 'x', true],
-  ])('opens on the log-in form; "Log In" with %s calls login: %s', (_, mail, pass, calls) => {
+    ['nothing typed', '', '', 'Please enter your e-mail address and your password.'],
+    ['blanks only', '  ', ' ', 'Please enter your e-mail address and your password.'],
+    ['only an e-mail', 'a@b.co', '', 'Please enter your password.'],
+    ['only a password', '', 'x', 'Please enter your e-mail address.'],
+    ['an address with a blank', 'a b@x.invalid', 'x', 'Please enter a valid e-mail address, such as name@example.com.'],
+    [
+      'an address with an empty part',
+      'a@x..invalid',
+      'x',
+      'Please enter a valid e-mail address, such as name@example.com.',
+    ],
+    ['a plausible address and a password', 'a@b.co', 'x', undefined],
+  ])('opens on the log-in form; "Log In" with %s says what is missing or logs in', (_, mail, pass, message) => {
     const { props } = show();
     fireEvent.changeText(email(), mail);
     fireEvent.changeText(password(), pass);
     fireEvent.press(screen.getByLabelText('Log In'));
-    if (calls) expect(props.login).toHaveBeenCalledWith(mail, pass);
-    else expect(props.login).not.toHaveBeenCalled();
+    if (message === undefined) {
+      expect(props.login).toHaveBeenCalledWith(mail, pass);
+      expect(screen.queryByTestId('login-form-message')).toBeNull();
+    } else {
+      expect(props.login).not.toHaveBeenCalled();
+      expect(screen.getByTestId('login-form-message')).toHaveTextContent(message);
+      // Typing again clears it.
+      fireEvent.changeText(email(), `${mail}x`);
+      expect(screen.queryByTestId('login-form-message')).toBeNull();
+    }
   });
 
-  it('keeps an e-mail as typed, never capitalises or corrects, and takes at most 32 characters', () => {
+  it('keeps an e-mail as typed, never capitalises or corrects, and takes 254 characters of e-mail and 128 of password', () => {
     const { props } = show();
-    for (const field of [email(), password()]) {
-      expect(field.props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false, maxLength: 32 });
-    }
+    expect(email().props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false, maxLength: 254 });
+    expect(password().props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false, maxLength: 128 });
     fireEvent.changeText(email(), 'Learner@Example.COM');
     fireEvent.changeText(password(), 'Secret');
     fireEvent.press(screen.getByLabelText('Log In'));
     expect(props.login).toHaveBeenCalledWith('Learner@Example.COM', 'Secret');
   });
 
-  it('"done" on the password field does not log in', () => {
+  it.each([
+    ['log-in', 'Log In', 'login'],
+    ['sign-up', 'Create Account', 'signup'],
+  ] as const)('Enter on the password field sends the %s form', async (_, button, action) => {
     const { props } = show();
-    fireEvent.changeText(email(), 'a@b.c');
+    if (action === 'signup') {
+      fireEvent.press(screen.getByLabelText('Create Account'));
+      await act(async () => jest.runAllTimers());
+    }
+    expect(screen.getByLabelText(button)).toBeTruthy();
+    fireEvent.changeText(email(), 'a@b.co');
     fireEvent.changeText(password(), 'secret');
     fireEvent(password(), 'submitEditing');
-    expect(props.login).not.toHaveBeenCalled();
+    expect(props[action]).toHaveBeenCalledWith('a@b.co', 'secret');
+  });
+
+  it('"Forgot password?" checks the address, then says what the reset request answered', async () => {
+    const resetPassword = jest.fn().mockResolvedValue('A link is on its way.');
+    show({ resetPassword });
+    fireEvent.press(screen.getByLabelText('Forgot password?'));
+    expect(screen.getByTestId('login-form-message')).toHaveTextContent('Please enter your e-mail address.');
+    expect(resetPassword).not.toHaveBeenCalled();
+    fireEvent.changeText(email(), 'a@b.co');
+    await act(async () => fireEvent.press(screen.getByLabelText('Forgot password?')));
+    expect(resetPassword).toHaveBeenCalledWith('a@b.co');
+    expect(screen.getByTestId('login-form-message')).toHaveTextContent('A link is on its way.');
   });
 
   it('while busy locks both fields, shows the activity indicator and ignores presses', () => {

@@ -19,6 +19,8 @@ export interface AccountViewProps {
   isLoggedIn: boolean;
   isLoading: boolean;
   onLoginAnimationCompleted: () => void;
+  /** Sends a password-reset e-mail; resolves to what the log-in form then says. */
+  resetPassword?: (email: string) => Promise<string>;
 }
 
 let layoutAnimationsOn = false;
@@ -32,6 +34,7 @@ export function AccountView({
   isLoggedIn,
   isLoading,
   onLoginAnimationCompleted,
+  resetPassword,
 }: AccountViewProps) {
   const [visibleForm, setVisibleForm] = useState<VisibleForm>('LOGIN');
   const form = useRef<FormHandle>(null);
@@ -91,6 +94,7 @@ export function AccountView({
             ref={form}
             onLoginPress={login}
             onSignupLinkPress={() => void _setVisibleForm('SIGNUP')}
+            onForgotPassword={resetPassword}
             isLoading={isLoading}
           />
         ) : null}

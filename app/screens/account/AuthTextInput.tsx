@@ -1,8 +1,8 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-/** Longest e-mail address or password the fields accept. */
-export const AUTH_FIELD_MAX_LENGTH = 32;
+/** Longest text a field accepts unless it is given its own `maxLength`. */
+export const AUTH_FIELD_MAX_LENGTH = 128;
 
 export interface AuthTextInputProps extends TextInputProps {
   /** Accepted for callers that pass it; the forms lock a field through `editable`. */
@@ -13,7 +13,7 @@ export interface AuthTextInputHandle {
   focus(): void;
 }
 
-/** A one-line field of the account forms: never capitalised or corrected, at most 32 characters. */
+/** A one-line field of the account forms: never capitalised or corrected, of a bounded length. */
 export const AuthTextInput = forwardRef<AuthTextInputHandle, AuthTextInputProps>(function AuthTextInput(
   { isEnabled, style, onFocus, onBlur, ...rest },
   ref,

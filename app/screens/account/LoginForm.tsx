@@ -5,12 +5,13 @@ import { CredentialsForm, type FormHandle } from './CredentialsForm';
 export interface LoginFormProps {
   onLoginPress: (email: string, password: string) => void;
   onSignupLinkPress: () => void;
+  onForgotPassword?: (email: string) => Promise<string>;
   isLoading: boolean;
 }
 
 /** The log-in form: "Log In", and the link to the sign-up form. */
 export const LoginForm = forwardRef<FormHandle, LoginFormProps>(function LoginForm(
-  { onLoginPress, onSignupLinkPress, isLoading },
+  { onLoginPress, onSignupLinkPress, onForgotPassword, isLoading },
   ref,
 ) {
   return (
@@ -22,6 +23,7 @@ export const LoginForm = forwardRef<FormHandle, LoginFormProps>(function LoginFo
       onLinkPress={onSignupLinkPress}
       isLoading={isLoading}
       passwordKind="current-password"
+      onForgotPassword={onForgotPassword}
       testID="login-form"
     />
   );

@@ -157,12 +157,16 @@ describe('an anonymous learner', () => {
     expect(await DeviceStore.getJson(DeviceKeys.settings)).toBeNull();
   });
 
-  it('a failed log-in shows "Error" with the service’s text and keeps what was typed', async () => {
-    auth.loginWithFirebase.mockRejectedValue(new Error('wrong password'));
+  it('a failed log-in shows "Error" in words a learner reads, not the service’s text, and keeps what was typed', async () => {
+    auth.loginWithFirebase.mockRejectedValue(
+      Object.assign(new Error('Firebase: Error (auth/wrong-password).'), { code: 'auth/wrong-password' }),
+    );
     await open();
     await typeCredentials('a@b.c', 'nope');
     await press('Log In');
-    expect(alerts.map((a) => [a.title, a.message])).toEqual([['Error', 'wrong password']]);
+    expect(alerts.map((a) => [a.title, a.message])).toEqual([
+      ['Error', 'The e-mail address or the password is not right. Please try again.'],
+    ]);
     expect(store.getState().loadingStatusReducer.isAnonymous).toBe(true);
     expect(screen.getByPlaceholderText('Email').props).toMatchObject({ value: 'a@b.c', editable: true });
   });

@@ -25,6 +25,7 @@ import { LibraryTheme } from '../library/theme';
 import { CardSearchPanel } from '../search/CardSearchPanel';
 import { FolderPrompt } from './FolderPrompt';
 import { FoldersDrawer } from './FoldersDrawer';
+import { requestPasswordReset } from './accountFlow';
 import { useFolders } from './useFolders';
 import { countOf } from '../../utils/plural';
 
@@ -88,6 +89,7 @@ export default function FoldersScreen() {
           isLoggedIn={f.isLoggedIn}
           isLoading={f.isLoginLoading}
           onLoginAnimationCompleted={f.onLoginAnimationCompleted}
+          resetPassword={requestPasswordReset}
         />
       );
     }

@@ -6,6 +6,7 @@ import { mergeProgressOnLogin, migrateProgressOnSignup } from '../../services/da
 import { removeLearnerTree } from '../../services/dataStore/ownLibrary';
 import { Logger } from '../../services/logger';
 import { RemoteDb } from '../../services/remoteDb';
+import { accountErrorText, authErrorCode, NO_NETWORK, RESET_SENT, TOO_MANY_ATTEMPTS } from '../../utils/accountErrors';
 
 /** The texts of account deletion. */
 export const DELETE_TITLE = 'Account delete confirmation';
@@ -108,9 +109,27 @@ export async function deleteAccount(): Promise<DeletionOutcome> {
   return 'deleted';
 }
 
-/** Shows the "Error" alert of a failed log-in or sign-up. */
+/** Shows the "Error" alert of a failed log-in or sign-up in words a learner reads; the code goes to the log. */
 export function showAuthError(error: unknown): void {
-  Alerts.alert('Error', errorText(error), [{ text: 'OK' }]);
+  Logger.warn('sign-in failed', authErrorCode(error) ?? errorText(error));
+  Alerts.alert('Error', accountErrorText(error), [{ text: 'OK' }]);
+}
+
+/**
+ * Sends a password-reset e-mail and says so, whether or not the address has
+ * an account (nobody learns which addresses do); only a failure to reach the
+ * service, or too many attempts, is told as such.
+ */
+export async function requestPasswordReset(email: string): Promise<string> {
+  try {
+    await AuthService.sendPasswordReset(email);
+  } catch (error) {
+    const code = authErrorCode(error);
+    Logger.warn('password reset not sent', code ?? errorText(error));
+    if (code === 'auth/network-request-failed') return NO_NETWORK;
+    if (code === 'auth/too-many-requests') return TOO_MANY_ATTEMPTS;
+  }
+  return RESET_SENT;
 }
 
 /** The settings with the account's e-mail address. */
