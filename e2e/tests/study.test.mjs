@@ -404,4 +404,36 @@ describe('the study loop', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  test('a card set whose cards are all empty or malformed says why on every mode, and the learner stays', async () => {
+    const folder = await remote(`users/${suite.backend.preMadeID}/folder`);
+    const collection = Object.values(folder).find((c) => c.name === COLLECTION);
+    const [id] = Object.entries(collection.cardsets).find(([, s]) => s.name === 'Daily routine');
+    const cards = `users/${suite.backend.preMadeID}/cardsets/${id}/cards`;
+    const res = await fetch(`${suite.backend.databaseUrl}/${cards}.json?auth=${suite.backend.adminCredential}`, {
+      method: 'PUT',
+      body: JSON.stringify({ k1: { front: '', back: '' }, k2: { front: '   ', back: 'x' }, k3: { front: { b: 1 } } }),
+    });
+    assert.equal(res.status, 200);
+
+    const { page, errors, context } = await openPage(suite.browser, suite.app.url);
+    await skipToHome(page);
+    await openPremadeTab(page);
+    await openCardSet(page, 'Daily routine');
+    for (const mode of ['Study', 'Spelling', 'Quiz', 'Matching', 'Listening']) {
+      await button(page, mode).click();
+      await visibleText(page, 'This card set has no cards to study').waitFor();
+      if (mode === 'Study') {
+        await page.setViewportSize({ width: 1280, height: 800 });
+        await screenshot(page, 'no-cards-to-study-wide');
+        await page.setViewportSize({ width: 390, height: 844 });
+        await screenshot(page, 'no-cards-to-study-phone');
+      }
+      await button(page, 'OK').click();
+      await visibleText(page, 'This card set has no cards to study').waitFor({ state: 'detached' });
+      await heading(page, 'CardSet details').waitFor();
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });
