@@ -180,6 +180,61 @@ describe('today, the streak and the statistics', () => {
     await context.close();
   });
 
+  test('the daily reminder comes at its hour with the due count, and not on a day whose goal is met', async () => {
+    const context = await suite.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      permissions: ['notifications'],
+    });
+    // The notifications the page shows, recorded as they are made.
+    await context.addInitScript(() => {
+      const Real = window.Notification;
+      window.shownNotifications = [];
+      function Recorded(title, options) {
+        window.shownNotifications.push(`${title}: ${options?.body ?? ''}`);
+        return new Real(title, options);
+      }
+      Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
+      Recorded.requestPermission = (...args) => Real.requestPermission(...args);
+      window.Notification = Recorded;
+    });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (err) => errors.push(String(err)));
+    page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
+    await page.goto(suite.app.url);
+    await toNoon(page);
+    await skipToHome(page);
+
+    await page.goto(`${suite.app.url}/settings`);
+    await heading(page, 'Settings').waitFor({ timeout: 30_000 });
+    await page.getByRole('radiogroup', { name: 'Daily goal' }).getByRole('radio', { name: '10' }).click();
+    await page.getByRole('switch', { name: 'Daily reminder' }).click();
+    await page.getByRole('radio', { name: 'PM', checked: true }).waitFor();
+    await page.getByTestId('reminder-hour-value').getByText('9', { exact: true }).waitFor();
+    await pictures(page, 'settings-daily');
+    await backHome(page);
+
+    await openStudyOfSet(page);
+    await answerMany(page, 10, 'Forgot');
+    await backHome(page);
+    await panelShows(page, { ring: '10 / 10 today' });
+
+    const fireAt = (days) =>
+      page.evaluate(async (d) => {
+        const at = new Date(window.tarvelloClock.now());
+        const target = new Date(at.getFullYear(), at.getMonth(), at.getDate() + d, 21, 1);
+        window.tarvelloClock.advance(target.getTime() - at.getTime());
+        return window.tarvelloReminders.fireIfDue();
+      }, days);
+    // 9:01 PM of the day whose goal is met: nothing.
+    assert.equal(await fireAt(0), false);
+    // 9:01 PM the next day: the ten forgotten cards are due.
+    assert.equal(await fireAt(1), true);
+    assert.deepEqual(await page.evaluate(() => window.shownNotifications), ['Tarvello: 10 cards are waiting for you']);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   test('a browser killed just after the answers keeps the day’s count', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tarvello-e2e-profile-'));
     profiles.push(dir);

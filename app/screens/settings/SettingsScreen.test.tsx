@@ -51,7 +51,7 @@ describe('SettingsScreen', () => {
 
   it('shows the recent number and the version, and opens each editor page', async () => {
     await open();
-    expect(screen.getByText('30')).toBeTruthy();
+    expect(screen.getByLabelText('Recent cardsets, 30')).toBeTruthy();
     expect(screen.getByText(AppConfig.appVersion)).toBeTruthy();
     fireEvent.press(screen.getByText('Box settings'));
     fireEvent.press(screen.getByText('Text to Speech Voice'));

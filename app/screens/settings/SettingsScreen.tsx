@@ -8,6 +8,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { AuthService } from '../../services/authService';
 import { Navigator } from '../../services/navigator';
 import { useAppSelector } from '../../state/hooks';
+import { DailyRows } from './DailyRows';
 import { useSettingsScreen } from './useSettingsScreen';
 import { voiceSettingsOffered } from '../../utils/voiceSettings';
 
@@ -84,7 +85,7 @@ function SwitchRow({ title, value, onChange }: { title: string; value: boolean; 
 /** `flags` is the edition's configuration (the tests pass another). */
 export default function SettingsScreen({ flags = AppConfig }: { flags?: { language: string } }) {
   const { isAnonymous, settings } = useAppSelector((s) => s.loadingStatusReducer);
-  const { rateReminder, emailFeedback, setRepeatForgotten } = useSettingsScreen();
+  const { rateReminder, emailFeedback, setRepeatForgotten, changeSettings } = useSettingsScreen();
   // A sign-up leaves the settings record without the e-mail; the signed-in account still has one.
   const email = String(settings.email || (AuthService.currentUser()?.email ?? ''));
   return (
@@ -109,6 +110,8 @@ export default function SettingsScreen({ flags = AppConfig }: { flags?: { langua
             value={settings.repeatForgotten !== false}
             onChange={setRepeatForgotten}
           />
+          <DailyRows settings={{ ...AppConfig.settings, ...settings }} change={changeSettings} />
+          <Row title="Statistics" onPress={() => Navigator.navigateTo('statistics')} />
           {voiceSettingsOffered(flags) ? (
             <Row title="Text to Speech Voice" onPress={() => Navigator.navigateTo('boxsetting', { dataType: 'tts' })} />
           ) : null}

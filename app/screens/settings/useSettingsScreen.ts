@@ -34,10 +34,10 @@ export function useSettingsScreen() {
     });
   }, [store, dispatch]);
 
-  /** Turns the second look at forgotten cards on or off, saved at once. */
-  const setRepeatForgotten = useCallback(
-    (repeatForgotten: boolean) => {
-      const next = { ...AppConfig.settings, ...store.getState().loadingStatusReducer.settings, repeatForgotten };
+  /** Changes settings where they are shown, saved at once. */
+  const changeSettings = useCallback(
+    (changed: Partial<Settings>) => {
+      const next = { ...AppConfig.settings, ...store.getState().loadingStatusReducer.settings, ...changed };
       dispatch(setSettings(next));
       SettingsStore.saveSettingsConfirmed(next).catch((error: unknown) => {
         Logger.warn('settings not saved', error);
@@ -45,6 +45,12 @@ export function useSettingsScreen() {
       });
     },
     [store, dispatch],
+  );
+
+  /** Turns the second look at forgotten cards on or off, saved at once. */
+  const setRepeatForgotten = useCallback(
+    (repeatForgotten: boolean) => changeSettings({ repeatForgotten }),
+    [changeSettings],
   );
 
   const openStore = useCallback(() => {
@@ -73,5 +79,5 @@ export function useSettingsScreen() {
     );
   }, [emailFeedback, openStore]);
 
-  return { rateReminder, emailFeedback, openStore, setRepeatForgotten };
+  return { rateReminder, emailFeedback, openStore, setRepeatForgotten, changeSettings };
 }

@@ -3,6 +3,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import type { Settings } from '../../config/AppConfig';
 import { AnswerLog } from '../../services/answerLog';
 import { showAppBadge } from '../../services/appBadge';
+import { Reminders } from '../../services/reminders';
+import { reminderHour24 } from '../../utils/reminders';
 import { now } from '../../services/clock';
 import { DataStore } from '../../services/dataStore';
 import { Logger } from '../../services/logger';
@@ -25,6 +27,8 @@ export interface TodayStatus {
   streak: number;
   /** New cards "Study today" would still bring today. */
   newLeft: number;
+  /** Whether today's answers met the goal. */
+  todayMet: boolean;
 }
 
 interface Inputs {
@@ -46,6 +50,7 @@ const EMPTY: TodayStatus = {
   goal: 20,
   streak: 0,
   newLeft: 0,
+  todayMet: false,
 };
 
 /** Counts the Today figures from the device's records alone, with no network round trip. */
@@ -60,14 +65,16 @@ export async function countToday(inputs: Inputs, at: number): Promise<TodayStatu
   const { due, nextDueAt } = dueFigures(entries, outcomes, at, AnswerLog.answeredItems());
   const day = days[today.key];
   const sets = startedSets(entries, inputs.premade, inputs.own);
+  const streak = streakOf(days, goal, today);
   return {
     loaded: true,
     due,
     nextDueAt,
     answered: day?.answers ?? 0,
     goal,
-    streak: streakOf(days, goal, today).current,
+    streak: streak.current,
     newLeft: newCardsLeft(sets, inputs.settings.newCardsPerDay, day?.newCards ?? 0),
+    todayMet: streak.todayMet,
   };
 }
 
@@ -84,6 +91,15 @@ let unsubscribe: (() => void) | undefined;
 function publish(nextStatus: TodayStatus): void {
   status = nextStatus;
   showAppBadge(nextStatus.due);
+  if (inputs !== undefined) {
+    const { remindOn, remindHour, remindMorning } = inputs.settings;
+    Reminders.update({
+      enabled: remindOn === true,
+      hour24: reminderHour24(remindHour, remindMorning),
+      due: nextStatus.due,
+      todayMet: nextStatus.todayMet,
+    });
+  }
   for (const listener of [...listeners]) listener();
   if (dueTimer !== undefined) clearTimeout(dueTimer);
   dueTimer = undefined;
@@ -156,6 +172,11 @@ function subscribe(listener: () => void): () => void {
     dueTimer = undefined;
   };
 }
+
+Reminders.setRefresh(async () => {
+  if (inputs === undefined) return status;
+  return countToday(inputs, now());
+});
 
 /**
  * The Today figures, shared by every screen that shows them and kept current
