@@ -5,6 +5,8 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
+import Papa from 'papaparse';
+
 import { expectAccessible } from '../axe.mjs';
 import { openPage, screenshot } from '../harness.mjs';
 import { button, heading, visibleText } from '../locators.mjs';
@@ -276,6 +278,27 @@ describe('library', () => {
     ).waitFor();
     assert.equal(await button(page, 'Import').isDisabled(), true);
     assert.equal(await serverSet(uid, 'Broken'), undefined);
+
+    // The whole folder, with the box and due columns: both card sets' cards.
+    await page.goto(`${suite.app.url}/yours`);
+    await visibleText(page, 'My words').click({ timeout: 30_000 });
+    const [folderFile] = await Promise.all([
+      page.waitForEvent('download'),
+      button(page, 'Export with box and due').click(),
+    ]);
+    assert.equal(folderFile.suggestedFilename(), 'My words.tsv');
+    const folderText = readFileSync(await folderFile.path(), 'utf8');
+    assert.match(folderText, /^front\tback\tbox\tdue\n/);
+    const rows = Papa.parse(folderText.replace(/\n$/, ''), { delimiter: '\t' }).data;
+    assert.deepEqual(
+      rows
+        .slice(1)
+        .map((r) => `${r[0]}|${r[1]}`)
+        .sort(),
+      [...sides(original), ...sides(original)].sort(),
+    );
+    // Never studied: the box and due cells are empty.
+    assert.ok(rows.slice(1).every((r) => r.length === 4 && r[2] === '' && r[3] === ''));
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -26,11 +26,11 @@ export default function CardsetListScreen() {
     useCardsetList();
 
   const userId = useAppSelector((s) => s.loadingStatusReducer.userId);
-  const exportFolder = () =>
+  const exportFolder = (withProgress: boolean) =>
     exportCardsets(
       cardsets.map((c) => ({ id: c.id, isPremade })),
       collectionName,
-      false,
+      withProgress,
       userId,
     ).catch((error: unknown) => Logger.warn('folder not exported', error));
 
@@ -92,13 +92,22 @@ export default function CardsetListScreen() {
         ListEmptyComponent={renderEmptyView}
         ListFooterComponent={
           cardsets.length > 0 ? (
-            <Pressable
-              accessibilityRole="button"
-              onPress={exportFolder}
-              style={({ pressed }) => [styles.exportFolder, pressed && styles.pressed]}
-            >
-              <Text style={styles.exportFolderText}>Export this folder</Text>
-            </Pressable>
+            <View style={styles.exports}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => exportFolder(false)}
+                style={({ pressed }) => [styles.exportFolder, pressed && styles.pressed]}
+              >
+                <Text style={styles.exportFolderText}>Export this folder</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => exportFolder(true)}
+                style={({ pressed }) => [styles.exportFolder, pressed && styles.pressed]}
+              >
+                <Text style={styles.exportFolderText}>Export with box and due</Text>
+              </Pressable>
+            </View>
           ) : null
         }
         contentContainerStyle={styles.listContent}
@@ -118,7 +127,8 @@ const styles = StyleSheet.create({
     lineHeight: moderateScale(22),
     color: LibraryTheme.subtitle,
   },
-  exportFolder: { alignSelf: 'center', marginTop: moderateScale(16), paddingVertical: 8, paddingHorizontal: 16 },
+  exports: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: moderateScale(16) },
+  exportFolder: { paddingVertical: 8, paddingHorizontal: 16 },
   exportFolderText: { fontSize: moderateScale(15), fontWeight: '600', color: LibraryTheme.sectionText },
   deleteFolder: {
     marginTop: moderateScale(16),
