@@ -49,7 +49,7 @@ function playPass(state: QuizState, random: () => number, wrongFirst = new Set<s
     const answered = answerQuiz(current, tile)!;
     const next = pickOptions(answered, random)!;
     current = next.state;
-    if (next.passEnded) return { asked, state: current };
+    if (next.passEnded) return { asked, state: current, result: next.result };
   }
   throw new Error('the pass never ended');
 }
@@ -78,13 +78,31 @@ describe('quiz', () => {
     const random = seededRandom(5);
     const first = pickOptions(startQuiz(cards(6), random), random)!.state;
     const missed = first.selectedCard!.id;
-    const { asked, state } = playPass(first, random, new Set([missed]));
+    const { asked, state, result } = playPass(first, random, new Set([missed]));
     expect(asked.filter((id) => id === missed)).toHaveLength(2);
     expect(asked.lastIndexOf(missed)).toBeGreaterThan(0);
     expect(new Set(asked)).toEqual(new Set(ids(cards(6))));
     // the next pass starts at once with every card to ask
     expect(state.correctList).toEqual([]);
     expect(state.list.length + 1).toBe(6);
+    // the finished pass counts the last answer; the card missed once is missed, and the next pass starts clean
+    expect(result).toEqual({ right: 5, total: 6, missed: [expect.objectContaining({ id: missed })] });
+    expect(state.missed).toEqual([]);
+  });
+
+  it('counts a card missed twice in a pass once, and a pass without mistakes all right', () => {
+    const random = seededRandom(8);
+    let state = pickOptions(startQuiz(cards(4), random), random)!.state;
+    const twice = state.selectedCard!.id;
+    for (let i = 0; i < 2; i++) {
+      while (state.selectedCard!.id !== twice) {
+        state = pickOptions(answerQuiz(state, state.correctIndex)!, random)!.state;
+      }
+      state = pickOptions(answerQuiz(state, (state.correctIndex + 1) % 4)!, random)!.state;
+    }
+    const first = playPass(state, random);
+    expect(first.result).toEqual({ right: 3, total: 4, missed: [expect.objectContaining({ id: twice })] });
+    expect(playPass(first.state, random).result).toEqual({ right: 4, total: 4, missed: [] });
   });
 
   it('puts the right answer on each tile about equally often', () => {
@@ -98,17 +116,20 @@ describe('quiz', () => {
     for (const n of counts) expect(Math.abs(n - 1000)).toBeLessThan(120);
   });
 
-  it('ignores a second touch and colours only the touched tile', () => {
+  it('ignores a second touch; a wrong touch is red with the right tile green, a right one green alone', () => {
     const random = seededRandom(2);
     const state = pickOptions(startQuiz(cards(5), random), random)!.state;
     const wrongTile = (state.correctIndex + 2) % 4;
     const answered = answerQuiz(state, wrongTile)!;
     expect(answerQuiz(answered, state.correctIndex)).toBeUndefined();
     expect([0, 1, 2, 3].map((t) => quizTileColor(answered, t))).toEqual(
-      [0, 1, 2, 3].map((t) => (t === wrongTile ? 'red' : 'white')),
+      [0, 1, 2, 3].map((t) => (t === wrongTile ? 'red' : t === state.correctIndex ? 'green' : 'white')),
     );
     const right = answerQuiz(state, state.correctIndex)!;
-    expect(quizTileColor(right, state.correctIndex)).toBe('green');
+    expect([0, 1, 2, 3].map((t) => quizTileColor(right, t))).toEqual(
+      [0, 1, 2, 3].map((t) => (t === state.correctIndex ? 'green' : 'white')),
+    );
+    expect([0, 1, 2, 3].map((t) => quizTileColor(state, t))).toEqual(['white', 'white', 'white', 'white']);
   });
 
   it.each([

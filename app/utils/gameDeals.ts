@@ -47,6 +47,15 @@ export interface QuizState {
   options: Card[];
   correctIndex: number;
   selectedIndex: number | null;
+  /** Cards answered wrongly at least once in this pass, in the order first missed. */
+  missed: Card[];
+}
+
+/** How a finished quiz pass went: the cards right the first time they were asked, of all its cards. */
+export interface QuizPassResult {
+  right: number;
+  total: number;
+  missed: Card[];
 }
 
 /** All cards in a random order. */
@@ -66,6 +75,7 @@ export function startQuiz(cards: readonly Card[], random: RandomSource): QuizSta
     options: [],
     correctIndex: -1,
     selectedIndex: null,
+    missed: [],
   };
 }
 
@@ -78,13 +88,18 @@ export function startQuiz(cards: readonly Card[], random: RandomSource): QuizSta
 export function pickOptions(
   state: QuizState,
   random: RandomSource,
-): { state: QuizState; passEnded: boolean } | undefined {
+): { state: QuizState; passEnded: boolean; result?: QuizPassResult } | undefined {
   let list = state.list;
   let correctList = state.correctList;
+  let missed = state.missed;
   const passEnded = list.length === 0;
+  let result: QuizPassResult | undefined;
   if (passEnded) {
+    // Counted after the pass's last answer, before its cards start the next pass.
+    result = { right: correctList.length - missed.length, total: correctList.length, missed };
     list = correctList;
     correctList = [];
+    missed = [];
   }
   const [question, ...rest] = list;
   if (question === undefined) return undefined;
@@ -95,7 +110,8 @@ export function pickOptions(
   options.splice(correctIndex, 0, question);
   return {
     passEnded,
-    state: { list: rest, correctList, selectedCard: question, options, correctIndex, selectedIndex: null },
+    result,
+    state: { list: rest, correctList, selectedCard: question, options, correctIndex, selectedIndex: null, missed },
   };
 }
 
@@ -109,15 +125,20 @@ export function answerQuiz(state: QuizState, tile: number): QuizState | undefine
     list: right ? state.list : [...state.list, state.selectedCard],
     correctList: right ? [...state.correctList, state.selectedCard] : state.correctList,
     selectedIndex: tile,
+    missed:
+      right || state.missed.some((card) => card.id === state.selectedCard?.id)
+        ? state.missed
+        : [...state.missed, state.selectedCard],
   };
 }
 
 export type TileColor = 'white' | 'green' | 'red' | 'orange' | 'grey';
 
-/** The overlay of a quiz tile: only the touched tile is coloured. */
+/** The overlay of a quiz tile: the touched tile green or red; after a wrong touch the right tile green too. */
 export function quizTileColor(state: Pick<QuizState, 'selectedIndex' | 'correctIndex'>, tile: number): TileColor {
-  if (state.selectedIndex !== tile) return 'white';
-  return tile === state.correctIndex ? 'green' : 'red';
+  if (state.selectedIndex === null) return 'white';
+  if (tile === state.correctIndex) return 'green';
+  return state.selectedIndex === tile ? 'red' : 'white';
 }
 
 /** One side of a card drawn for a matching deal; the two tiles of a card share `id`. */

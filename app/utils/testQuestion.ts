@@ -9,6 +9,8 @@ export interface QuestionRecord {
   ans1?: unknown;
   ans2?: unknown;
   ans3?: unknown;
+  /** Why the right answer is right; shown after a wrong answer, where a question has one. */
+  explanation?: unknown;
 }
 
 /** An option as stored: text or a number; absent or "" when the option is not offered. */
@@ -24,6 +26,7 @@ export interface ShuffledQuestion {
   option4: OptionValue;
   /** Position (1-4) of the right answer among the options; 0 when the record has none. */
   answer: number;
+  explanation?: string;
 }
 
 const ANSWER_KEYS = ['ans', 'ans1', 'ans2', 'ans3'] as const;
@@ -94,6 +97,9 @@ export function convertFormat(record: QuestionRecord, random: () => number = Mat
     option3: options[2],
     option4: options[3],
     answer: at < 0 ? 0 : at + 1,
+    ...(typeof record.explanation === 'string' && record.explanation.trim() !== ''
+      ? { explanation: record.explanation }
+      : {}),
   };
 }
 
@@ -135,4 +141,35 @@ export function spokenText(question: ShuffledQuestion): string {
     return right === undefined ? '' : optionLabel(right.option);
   }
   return kind === 'html' ? htmlText(question.question).trim() : question.question;
+}
+
+/** A question answered wrongly or skipped in a test, as its results list it. */
+export interface TestMistake {
+  id: string;
+  /** The question as text (a picture question reads "(picture)"). */
+  question: string;
+  /** The option the learner chose; null when skipped. */
+  picked: string | null;
+  right: string;
+  explanation?: string;
+}
+
+/** The option at a position of a shown question, as text; "" when there is none. */
+export function optionAt(question: ShuffledQuestion, position: number): string {
+  const found = offeredOptions(question).find((o) => o.position === position);
+  return found === undefined ? '' : optionLabel(found.option);
+}
+
+/** A wrong or skipped answer (`pressed` is the position, or "-1" for a skip) as the results list it. */
+export function testMistake(question: ShuffledQuestion, pressed: string): TestMistake {
+  const kind = questionKind(question.question);
+  const text =
+    kind === 'picture' ? '(picture)' : kind === 'html' ? htmlText(question.question).trim() : question.question;
+  return {
+    id: question.id,
+    question: text,
+    picked: pressed === '-1' ? null : optionAt(question, Number(pressed)),
+    right: optionAt(question, question.answer),
+    ...(question.explanation !== undefined ? { explanation: question.explanation } : {}),
+  };
 }

@@ -29,25 +29,31 @@ const rightTile = () => [0, 1, 2, 3].find((k) => tileText(k) === question().repl
 const overlays = () => screen.queryAllByTestId(/^overlay-/).map((o) => o.props.testID);
 
 describe('QuizScreen', () => {
-  it('colours only the touched tile, ignores a second touch, and asks the next question 1.5 s later', () => {
+  it('shows a wrong tile red and the right one green for 1.5 s, ignores a second touch, then asks the next', () => {
     renderWithCards(cards(6), <QuizScreen />);
     const first = question();
-    const wrong = (rightTile() + 1) % 4;
+    const right = rightTile();
+    const wrong = (right + 1) % 4;
     fireEvent.press(tile(wrong));
     expect(within(tile(wrong)).getByTestId('overlay-red')).toBeTruthy();
-    fireEvent.press(tile(rightTile()));
-    expect(overlays()).toEqual(['overlay-red']);
+    expect(within(tile(right)).getByTestId('overlay-green')).toBeTruthy();
+    fireEvent.press(tile(right));
+    expect(overlays().sort()).toEqual(['overlay-green', 'overlay-red']);
     act(() => jest.advanceTimersByTime(QUIZ_STEP_MS - 1));
     expect(question()).toBe(first);
+    expect(overlays().sort()).toEqual(['overlay-green', 'overlay-red']);
     act(() => jest.advanceTimersByTime(1));
     expect(overlays()).toEqual([]);
     expect(question()).not.toBe(first);
     expect(screen.getByText('0 of 6 right')).toBeTruthy();
   });
 
-  it('after every card was answered right, offers to repeat with the next pass already on screen; "NO" leaves', () => {
+  it('ends a pass with "N of M right" counted with the last answer and the missed words, then offers to repeat', () => {
     const alerts = recordAlerts();
     renderWithCards(cards(4), <QuizScreen />);
+    const missed = question();
+    fireEvent.press(tile((rightTile() + 1) % 4));
+    act(() => jest.advanceTimersByTime(QUIZ_STEP_MS));
     for (let i = 0; i < 4; i++) {
       expect(alerts).toEqual([]);
       fireEvent.press(tile(rightTile()));
@@ -56,8 +62,26 @@ describe('QuizScreen', () => {
     expect(alerts.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
       ['Repeat Quiz?', 'Do you want to repeat the Quiz?', ['NO', 'YES']],
     ]);
+    expect(screen.getByText('3 of 4 right')).toBeTruthy();
+    const row = screen.getByTestId(`missed-${missed.replace('front ', '')}`);
+    expect(within(row).getByText(missed)).toBeTruthy();
+    expect(within(row).getByText(missed.replace('front', 'back'))).toBeTruthy();
+    expect(screen.queryByTestId('quiz-question')).toBeNull();
+    // "YES": the next pass, already dealt, with a fresh count.
+    act(() => alerts[0]!.buttons[1]!.onPress!());
+    expect(screen.getByTestId('quiz-question')).toBeTruthy();
     expect(screen.getByText('0 of 4 right')).toBeTruthy();
     expect(overlays()).toEqual([]);
+  });
+
+  it('"NO" at the end of a pass leaves the quiz', () => {
+    const alerts = recordAlerts();
+    renderWithCards(cards(4), <QuizScreen />);
+    for (let i = 0; i < 4; i++) {
+      fireEvent.press(tile(rightTile()));
+      act(() => jest.advanceTimersByTime(QUIZ_STEP_MS));
+    }
+    expect(screen.getByText('4 of 4 right')).toBeTruthy();
     act(() => alerts[0]!.buttons[0]!.onPress!());
     expect(back).toHaveBeenCalledTimes(1);
   });

@@ -10,6 +10,7 @@ import { isImageCard } from '../../utils/cardListUtils';
 import { QUIZ_CARDS_NEEDED, quizTileColor } from '../../utils/gameDeals';
 import { breakAtBoldTags, gameTextLines } from '../../utils/gameText';
 import { KeyHint, quizKey, useGameKeys } from './gameKeys';
+import { GameResult } from './GameResult';
 import { AnswerTile, CardSide, GameHeader, NotEnoughCards, gameFontSize, gameTheme } from './shared';
 import { useQuiz } from './useQuiz';
 
@@ -24,10 +25,10 @@ const SPEAKS = !AppConfig.isExam && AppConfig.language !== 'none';
 /** Route `quiz`: a four-choice quiz over the open card set; nothing is saved. */
 export default function QuizScreen() {
   const cards = useAppSelector((s) => s.loadingStatusReducer.cardList);
-  const { state, onSelect, distinctCards } = useQuiz(cards);
+  const { state, onSelect, distinctCards, result } = useQuiz(cards);
   useGameKeys((event) => {
     const tile = quizKey(event);
-    if (tile === null) return false;
+    if (tile === null || result !== undefined) return false;
     onSelect(tile);
     return true;
   });
@@ -43,6 +44,14 @@ export default function QuizScreen() {
       <View style={styles.page}>
         {header}
         <NotEnoughCards game="The quiz" needed={QUIZ_CARDS_NEEDED} have={distinctCards} />
+      </View>
+    );
+  }
+  if (result !== undefined) {
+    return (
+      <View style={styles.page}>
+        {header}
+        <GameResult headline={`${result.right} of ${result.total} right`} missed={result.missed} />
       </View>
     );
   }

@@ -3,7 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alerts } from '../../services/alerts';
 import { Navigator } from '../../services/navigator';
 import { SpeechService } from '../../services/speech/speechService';
-import { answerQuiz, distinctCardCount, pickOptions, startQuiz, type QuizState } from '../../utils/gameDeals';
+import {
+  answerQuiz,
+  distinctCardCount,
+  pickOptions,
+  startQuiz,
+  type QuizPassResult,
+  type QuizState,
+} from '../../utils/gameDeals';
 import { GameRandom } from '../../utils/random';
 import type { Card } from '../../utils/types';
 import { useGameTimers } from './shared';
@@ -11,10 +18,10 @@ import { useGameTimers } from './shared';
 /** Time the answered tile keeps its colour before the next question. */
 export const QUIZ_STEP_MS = 1500;
 
-function showRepeatAlert() {
+function showRepeatAlert(onRepeat: () => void) {
   Alerts.alert('Repeat Quiz?', 'Do you want to repeat the Quiz?', [
     { text: 'NO', style: 'cancel', onPress: () => Navigator.back() },
-    { text: 'YES' },
+    { text: 'YES', onPress: onRepeat },
   ]);
 }
 
@@ -31,6 +38,8 @@ export function useQuiz(cards: readonly Card[]) {
   const [total] = useState(() => distinctCardCount(cards));
   // A word read aloud stops with the quiz, however it is left.
   useEffect(() => () => SpeechService.stop(), []);
+  // The finished pass, shown until the learner chooses to go on; the next pass is ready behind it.
+  const [result, setResult] = useState<QuizPassResult | undefined>(undefined);
 
   const show = useCallback((next: QuizState) => {
     stateRef.current = next;
@@ -48,11 +57,14 @@ export function useQuiz(cards: readonly Card[]) {
         const picked = pickOptions(stateRef.current ?? answered, GameRandom.next);
         if (picked === undefined) return;
         show(picked.state);
-        if (picked.passEnded) showRepeatAlert();
+        if (picked.passEnded && picked.result !== undefined) {
+          setResult(picked.result);
+          showRepeatAlert(() => setResult(undefined));
+        }
       }, QUIZ_STEP_MS);
     },
     [schedule, show],
   );
 
-  return { state, onSelect, distinctCards: total };
+  return { state, onSelect, distinctCards: total, result };
 }

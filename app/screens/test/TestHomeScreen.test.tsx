@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { DataStore } from '../../services/dataStore';
 import { Navigator } from '../../services/navigator';
@@ -119,5 +120,23 @@ describe('the test home', () => {
     await act(async () => focus());
     expect(data.compactTestProgress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Review 1 "no idea" questions' })).toBeTruthy();
+  });
+
+  it("lists the test's mistakes with the learner's answer, the right one and the explanation", async () => {
+    data.compactTestProgress.mockResolvedValue(getStatsForStudyProgress({ a: { result: 0, expAt: 1 } }).stats);
+    const { focus } = await renderHome();
+    requestResults([
+      { id: 'a', question: 'Pick the plural', picked: 'kitab', right: 'kitablar', explanation: 'Add -lar.' },
+      { id: 'b', question: 'Pick the verb', picked: null, right: 'getmək' },
+    ]);
+    await act(async () => focus());
+    expect(screen.getByText('Your mistakes in this test')).toBeTruthy();
+    const texts = (id: string) =>
+      screen
+        .getByTestId(`mistake-${id}`)
+        .findAllByType(Text)
+        .map((t) => t.props.children);
+    expect(texts('a')).toEqual(['Pick the plural', 'Your answer: kitab', 'Right answer: kitablar', 'Add -lar.']);
+    expect(texts('b')).toEqual(['Pick the verb', 'Your answer: skipped', 'Right answer: getmək']);
   });
 });

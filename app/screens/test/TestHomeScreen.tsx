@@ -10,6 +10,8 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { Navigator } from '../../services/navigator';
 import { moderateScale } from '../../utils/screen';
 import { answeredCount, type TestStats } from '../../utils/testStats';
+import type { TestMistake } from '../../utils/testQuestion';
+import { MistakeList } from './MistakeList';
 import { ResultsChart } from './ResultsChart';
 import { LOAD_FAILED_TEXT, RETRY_LABEL } from './testSession';
 import { testTheme } from './theme';
@@ -114,7 +116,15 @@ function TestPage({
   );
 }
 
-function ResultsPage({ stats, onNewTest }: { stats: TestStats | undefined; onNewTest: () => void }) {
+function ResultsPage({
+  stats,
+  mistakes,
+  onNewTest,
+}: {
+  stats: TestStats | undefined;
+  mistakes: readonly TestMistake[];
+  onNewTest: () => void;
+}) {
   const [area, setArea] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) =>
     setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
@@ -139,6 +149,7 @@ function ResultsPage({ stats, onNewTest }: { stats: TestStats | undefined; onNew
           <Text style={styles.noResults}>{NO_RESULTS_TEXT}</Text>
         )}
       </View>
+      <MistakeList mistakes={mistakes} />
       <View style={styles.reviewButtons}>
         {stats.Nnoidea > 0 && (
           <WideButton
@@ -196,7 +207,7 @@ export default function TestHomeScreen({
         />
       ) : (
         // A new test is drawn on this same home, so the stack does not grow test after test.
-        <ResultsPage stats={home.testStats} onNewTest={() => home.choosePage(TEST_PAGE)} />
+        <ResultsPage stats={home.testStats} mistakes={home.mistakes} onNewTest={() => home.choosePage(TEST_PAGE)} />
       )}
     </View>
   );

@@ -10,7 +10,8 @@ import RenderHTML from 'react-native-render-html';
 
 import { sanitizeHtml } from '../../utils/htmlSanitizer';
 import TestPlayerScreen from './TestPlayerScreen';
-import { LOAD_FAILED_TEXT, takeResultsRequest } from './testSession';
+import { LOAD_FAILED_TEXT, takeMistakes, takeResultsRequest } from './testSession';
+import { REVEAL_MS } from './useTestPlayer';
 
 jest.mock('../../services/dataStore', () => ({
   DataStore: { saveTestProgress: jest.fn(), loadListQuestions: jest.fn() },
@@ -87,7 +88,9 @@ describe('the test player', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'one' })));
     expect(screen.getByText('Score: 1/3')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'two-x' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Next question' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Skip! I have no idea' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Next question' })));
     expect(screen.getByText('Score: 1/3')).toBeTruthy();
     expect(data.saveTestProgress.mock.calls).toEqual([
       [{ a: { result: 1, expAt: 1_000 + 2 * DAY + 1 } }, false, 'u1'],
@@ -166,5 +169,74 @@ describe('the test player', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the right answer after a wrong one', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const marked = () =>
+    screen.queryAllByTestId(/^option-/).map((el) => [el.props.testID, el.props.accessibilityLabel] as const);
+  const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+
+  it('shows the right option green and the pick red with the explanation for 1.5 s, then the next question', async () => {
+    renderPlayer({ questionData: [q('a', 'one', { explanation: 'One is the first number.' }), q('b', 'two')] });
+    await press('one-x');
+    expect(marked().sort()).toEqual([
+      ['option-picked', 'one-x, your answer'],
+      ['option-right', 'one, right answer'],
+    ]);
+    expect(screen.getByText('One is the first number.')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(REVEAL_MS - 1));
+    expect(screen.getByText('Question a')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Question b')).toBeTruthy();
+    expect(marked()).toEqual([]);
+    expect(screen.queryByTestId('test-explanation')).toBeNull();
+    expect(data.saveTestProgress).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves on at a touch, counting the touch as no answer; a right answer moves on at once', async () => {
+    renderPlayer({ questionData: [q('a', 'one'), q('b', 'two'), q('c', 'three')] });
+    await press('one');
+    expect(screen.getByText('Question b')).toBeTruthy();
+    await press('Skip! I have no idea');
+    // A skip shows the right option only, and no explanation where the question has none.
+    expect(marked()).toEqual([['option-right', 'two, right answer']]);
+    expect(screen.queryByTestId('test-explanation')).toBeNull();
+    await press('two, right answer');
+    expect(screen.getByText('Question c')).toBeTruthy();
+    await press('three-z');
+    await press('Next question');
+    expect(screen.getByText('Score: 1/3')).toBeTruthy();
+    expect(
+      data.saveTestProgress.mock.calls.map(
+        (call) => Object.values(call[0] as Record<string, { result: number }>)[0]?.result,
+      ),
+    ).toEqual([1, -1, 0]);
+    expect(alerts.map((a) => a.title)).toEqual(['Quiz done']);
+    await act(async () => jest.advanceTimersByTime(10 * REVEAL_MS));
+    expect(data.saveTestProgress).toHaveBeenCalledTimes(3);
+
+    // The results get the test's mistakes with both answers.
+    act(() => alerts[0]!.buttons[0]!.onPress!());
+    expect(takeMistakes()).toEqual([
+      { id: 'b', question: 'Question b', picked: null, right: 'two' },
+      { id: 'c', question: 'Question c', picked: 'three-z', right: 'three' },
+    ]);
+    expect(takeMistakes()).toEqual([]);
+  });
+
+  it('leaving while the right answer shows ends it without another question or alert', async () => {
+    const view = renderPlayer({ questionData: [q('a', 'one'), q('b', 'two')] });
+    await press('one-y');
+    await press('Back');
+    expect(Navigator.back).toHaveBeenCalledTimes(1);
+    view.unmount();
+    await act(async () => jest.advanceTimersByTime(10 * REVEAL_MS));
+    expect(alerts).toEqual([]);
+    expect(data.saveTestProgress).toHaveBeenCalledTimes(1);
+    expect(takeMistakes()).toEqual([{ id: 'a', question: 'Question a', picked: 'one-y', right: 'one' }]);
   });
 });

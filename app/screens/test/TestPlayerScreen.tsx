@@ -48,18 +48,32 @@ function Question({ question, width, height }: { question: ShuffledQuestion; wid
   );
 }
 
-function OptionButton({ label, isRight, onPress }: { label: string; isRight: boolean; onPress: () => void }) {
+function OptionButton({
+  label,
+  isRight,
+  mark,
+  onPress,
+}: {
+  label: string;
+  isRight: boolean;
+  /** After a wrong or skipped answer: the right option, and the learner's pick. */
+  mark?: 'right' | 'picked';
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={mark === undefined ? label : `${label}, ${mark === 'right' ? 'right answer' : 'your answer'}`}
       onPress={onPress}
+      testID={mark === undefined ? undefined : `option-${mark}`}
       style={({ pressed }) => [
         styles.option,
         pressed && { backgroundColor: isRight ? testTheme.heldRight : testTheme.heldWrong },
+        mark === 'right' && styles.optionRight,
+        mark === 'picked' && styles.optionPicked,
       ]}
     >
-      <Text style={styles.optionText}>{label}</Text>
+      <Text style={[styles.optionText, mark !== undefined && styles.optionMarkedText]}>{label}</Text>
     </Pressable>
   );
 }
@@ -70,6 +84,7 @@ export default function TestPlayerScreen({ route }: { route: { params?: TestPlay
   const { width, height } = useWindowDimensions();
   const columnWidth = Math.min(width, CONTENT_MAX_WIDTH);
   const question = player.currentQuestion;
+  const reveal = player.reveal;
 
   let body = null;
   if (player.loadState === 'failed') {
@@ -98,9 +113,23 @@ export default function TestPlayerScreen({ route }: { route: { params?: TestPlay
             key={`${question.id}-${position}`}
             label={optionLabel(option)}
             isRight={position === question.answer}
+            mark={
+              reveal === undefined
+                ? undefined
+                : position === reveal.answer
+                  ? 'right'
+                  : position === reveal.picked
+                    ? 'picked'
+                    : undefined
+            }
             onPress={() => void player.handleAnswer(String(position))}
           />
         ))}
+        {reveal?.explanation !== undefined && (
+          <Text style={styles.explanation} testID="test-explanation" accessibilityLiveRegion="polite">
+            {reveal.explanation}
+          </Text>
+        )}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={SKIP_LABEL.trim()}
@@ -119,7 +148,19 @@ export default function TestPlayerScreen({ route }: { route: { params?: TestPlay
         left={<HeaderButton icon="arrow-back" label="Back" onPress={player.leave} />}
         title={`Score: ${player.score}/${player.questions}`}
       />
-      {body}
+      <View style={styles.body}>
+        {body}
+        {reveal !== undefined && (
+          // Any touch while the right answer shows moves on at once.
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Next question"
+            onPress={() => void player.handleAnswer('-1')}
+            style={StyleSheet.absoluteFill}
+            testID="test-move-on"
+          />
+        )}
+      </View>
     </View>
   );
 }
@@ -149,6 +190,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   optionText: { fontSize: moderateScale(18), color: testTheme.text },
+  optionRight: { backgroundColor: testTheme.correct, borderColor: testTheme.correct },
+  optionPicked: { backgroundColor: testTheme.incorrect, borderColor: testTheme.incorrect },
+  optionMarkedText: { color: '#ffffff', fontWeight: '700' },
+  explanation: {
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+    borderLeftWidth: 4,
+    borderLeftColor: testTheme.correct,
+    fontSize: moderateScale(16),
+    lineHeight: moderateScale(22),
+    color: testTheme.text,
+  },
+  body: { flex: 1 },
   skip: {
     backgroundColor: testTheme.skip,
     borderRadius: 10,

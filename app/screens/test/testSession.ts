@@ -1,3 +1,5 @@
+import type { TestMistake } from '../../utils/testQuestion';
+
 /**
  * What the test player hands back to the test home it came from. The player
  * closes itself (the home below it comes back) instead of pushing a new home,
@@ -5,10 +7,19 @@
  * the home shows its results page when it regains focus after a request.
  */
 let resultsRequested = false;
+let lastMistakes: TestMistake[] = [];
 
-/** The player asks the test home below it to show its results page. */
-export function requestResults(): void {
+/** The player asks the test home below it to show its results page, with the test's mistakes. */
+export function requestResults(mistakes: readonly TestMistake[] = []): void {
   resultsRequested = true;
+  lastMistakes = mistakes.slice();
+}
+
+/** The mistakes of the test that asked for the results last; handed over once. */
+export function takeMistakes(): TestMistake[] {
+  const mistakes = lastMistakes;
+  lastMistakes = [];
+  return mistakes;
 }
 
 /** Whether results were asked for since the last call; clears the request. */

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { DataStore, type TestQuestion } from '../../services/dataStore';
 import { Logger } from '../../services/logger';
 import type { TestStats } from '../../utils/testStats';
-import { takeResultsRequest, withTimeout } from './testSession';
+import type { TestMistake } from '../../utils/testQuestion';
+import { takeMistakes, takeResultsRequest, withTimeout } from './testSession';
 
 /** 1 = page "Test", 2 = page "Results". */
 export type TestHomePage = 1 | 2;
@@ -28,6 +29,8 @@ export function useTestHome(navigation: FocusEvents, isResult: boolean | undefin
   const [isReady, setIsReady] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
   const [testStats, setTestStats] = useState<TestStats | undefined>(undefined);
+  /** The wrong and skipped answers of the test just played; none until one has been. */
+  const [mistakes, setMistakes] = useState<TestMistake[]>([]);
   const questionListAll = useRef<Record<string, unknown>>({});
   const readyRef = useRef(false);
   const loadRequest = useRef(0);
@@ -84,12 +87,14 @@ export function useTestHome(navigation: FocusEvents, isResult: boolean | undefin
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        if (takeResultsRequest()) choosePage(RESULTS_PAGE);
+        if (!takeResultsRequest()) return;
+        setMistakes(takeMistakes());
+        choosePage(RESULTS_PAGE);
       }),
     [navigation, choosePage],
   );
 
   const retry = useCallback(() => choosePage(TEST_PAGE), [choosePage]);
 
-  return { activePage, choosePage, questionData, isReady, loadFailed, retry, testStats };
+  return { activePage, choosePage, questionData, isReady, loadFailed, retry, testStats, mistakes };
 }

@@ -11,14 +11,26 @@ import {
   answerResult,
   convertFormat,
   isPlayableQuestion,
+  testMistake,
   testProgressEntry,
   type QuestionRecord,
   type ShuffledQuestion,
+  type TestMistake,
 } from '../../utils/testQuestion';
 import { requestResults, withTimeout } from './testSession';
 
 export const QUIZ_DONE_TITLE = 'Quiz done';
 export const QUIZ_DONE_TEXT = 'Review incorrect questions and no idea questions will help you remember them longer!';
+
+/** How long the right answer shows after a wrong or skipped one, unless a touch moves on first. */
+export const REVEAL_MS = 1500;
+
+/** The right answer on show: the learner's pick (none for a skip), the right position and the explanation. */
+export interface Reveal {
+  picked: number | null;
+  answer: number;
+  explanation?: string;
+}
 
 export interface TestPlayerParams {
   questionData?: readonly unknown[];
@@ -80,6 +92,10 @@ export function useTestPlayer(params: TestPlayerParams | undefined) {
   const mounted = useRef(true);
   const position = useRef(0);
   const listRef = useRef<Playable[]>(initial.list ?? []);
+  const mistakes = useRef<TestMistake[]>([]);
+  const [reveal, setReveal] = useState<Reveal | undefined>(undefined);
+  /** Ends the showing of the right answer at once; set while it shows. */
+  const moveOnRef = useRef<(() => void) | undefined>(undefined);
 
   const show = useCallback((question: Playable | undefined) => {
     shownRef.current = question === undefined ? undefined : convertFormat(question);
@@ -112,6 +128,7 @@ export function useTestPlayer(params: TestPlayerParams | undefined) {
     if (initial.ids.length > 0) void fetchList(initial.ids);
     return () => {
       mounted.current = false;
+      moveOnRef.current?.();
     };
   }, [initial, fetchList]);
 
@@ -123,24 +140,47 @@ export function useTestPlayer(params: TestPlayerParams | undefined) {
   const leave = useCallback(() => {
     if (left.current) return;
     left.current = true;
-    requestResults();
+    requestResults(mistakes.current);
     Navigator.back();
   }, []);
 
   const handleAnswer = useCallback(
     async (pressed: string) => {
+      // A touch while the right answer shows moves on; it is not an answer.
+      if (moveOnRef.current !== undefined) {
+        moveOnRef.current();
+        return;
+      }
       const list = listRef.current;
       const at = position.current;
       const question = list[at];
       if (busy.current || finished.current || left.current || question === undefined) return;
       busy.current = true;
-      const shown = shownRef.current;
-      const result = answerResult(pressed, shown?.id === question.id ? shown.answer : 0);
+      const shown = shownRef.current?.id === question.id ? shownRef.current : undefined;
+      const result = answerResult(pressed, shown?.answer ?? 0);
       if (result === 1) setScore((s) => s + 1);
       const { userId, isAnonymous, settings } = owner.current;
       const entry = testProgressEntry(result, box0Days(settings), now(), AppConfig.expiredTimeUnit);
       // Waits for the device only: the remote copy is queued by the data store.
-      await DataStore.saveTestProgress({ [question.id]: entry }, isAnonymous, userId);
+      const saved = DataStore.saveTestProgress({ [question.id]: entry }, isAnonymous, userId);
+      if (result !== 1 && shown !== undefined) {
+        mistakes.current.push(testMistake(shown, pressed));
+        setReveal({
+          picked: result === 0 ? Number(pressed) : null,
+          answer: shown.answer,
+          explanation: shown.explanation,
+        });
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(() => moveOnRef.current?.(), REVEAL_MS);
+          moveOnRef.current = () => {
+            clearTimeout(timer);
+            moveOnRef.current = undefined;
+            resolve();
+          };
+        });
+        if (mounted.current) setReveal(undefined);
+      }
+      await saved;
       busy.current = false;
       if (!mounted.current) return;
       if (at < list.length - 1) {
@@ -166,6 +206,7 @@ export function useTestPlayer(params: TestPlayerParams | undefined) {
     currentQuestion,
     score,
     isDone,
+    reveal,
     handleAnswer,
     leave,
   };
