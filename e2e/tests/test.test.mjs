@@ -195,7 +195,18 @@ async function scoreIs(page, score, total) {
   await player(page).getByText(`Score: ${score}/${total}`, { exact: true }).waitFor();
 }
 
-/** Answers the question on screen: 'right', 'wrong' or 'skip'; waits for the next one (or the dialog). */
+/** Pictures taken once per kind. */
+const shot = new Set();
+
+/** The learner's picks of wrong answers, by question id, as the results should list them. */
+const picks = {};
+let touchedOn = false;
+
+/**
+ * Answers the question on screen: 'right', 'wrong' or 'skip'; waits for the
+ * next one (or the dialog). After a wrong or skipped answer the right option
+ * shows (and the pick); the first time a touch moves on, later ones wait.
+ */
 async function answer(page, id, how, last) {
   const right = String(bank[id].ans);
   if (how === 'skip') {
@@ -204,7 +215,30 @@ async function answer(page, id, how, last) {
     const labels = await optionLabels(page);
     assert.ok(labels.includes(right), `the right answer is offered for ${id}`);
     const label = how === 'right' ? right : labels.find((l) => l !== right);
+    if (how === 'wrong') picks[id] = label;
     await button(player(page), label).click();
+  }
+  if (how !== 'right') {
+    const shown = player(page).getByTestId('option-right').locator('visible=true');
+    await shown.waitFor();
+    assert.equal(await shown.getAttribute('aria-label'), `${right}, right answer`);
+    const picked = player(page).getByTestId('option-picked').locator('visible=true');
+    if (how === 'wrong') assert.equal(await picked.getAttribute('aria-label'), `${picks[id]}, your answer`);
+    else assert.equal(await picked.count(), 0);
+    // Taken at once, while the right answer shows: one width per answer.
+    if (!shot.has('reveal-390')) {
+      shot.add('reveal-390');
+      await screenshot(page, 'player-right-answer-390');
+    } else if (!shot.has('reveal-1280')) {
+      shot.add('reveal-1280');
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await screenshot(page, 'player-right-answer-1280');
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
+    if (!touchedOn) {
+      touchedOn = true;
+      await button(player(page), 'Next question').click();
+    }
   }
   if (last) await page.getByRole('alert').locator('visible=true').waitFor();
   else await nextQuestion(page, id);
@@ -269,7 +303,6 @@ describe('the practice test', () => {
       const outcome = {};
       const seen = new Set();
       let score = 0;
-      const shot = new Set();
       let doubled = false;
       for (let i = 0; i < 20; i++) {
         const id = await shownQuestion(page);
@@ -345,6 +378,17 @@ describe('the practice test', () => {
       await button(home(page), `Review ${count('skip')} "no idea" questions`).waitFor();
       await button(home(page), `Review ${count('wrong')} incorrect questions`).waitFor();
       assert.equal(await button(home(page), 'Start a new Test').count(), 0);
+      // The test's mistakes, each with the learner's answer and the right one.
+      for (const [id, how] of Object.entries(outcome)) {
+        const item = home(page).getByTestId(`mistake-${id}`);
+        if (how === 'right') {
+          assert.equal(await item.count(), 0, id);
+          continue;
+        }
+        const mine = how === 'skip' ? 'Your answer: skipped' : `Your answer: ${picks[id]}`;
+        await item.getByText(mine, { exact: true }).waitFor();
+        await item.getByText(`Right answer: ${bank[id].ans}`, { exact: true }).waitFor();
+      }
       await pictures(page, 'test-home-results');
 
       // The right answers are folded into the count; wrong and skipped ones stay.

@@ -50,7 +50,7 @@ export function GameResult({
   testID?: string;
 }) {
   return (
-    <ScrollView contentContainerStyle={styles.page} testID={testID}>
+    <ScrollView contentContainerStyle={styles.page} testID={testID} focusable>
       <Text style={styles.headline} accessibilityRole="header" accessibilityLiveRegion="polite">
         {headline}
       </Text>

@@ -8,7 +8,8 @@ import { testTheme } from './theme';
 export function MistakeList({ mistakes }: { mistakes: readonly TestMistake[] }) {
   if (mistakes.length === 0) return null;
   return (
-    <ScrollView style={styles.list} contentContainerStyle={styles.content} testID="test-mistakes">
+    // It scrolls on its own, so the keyboard must reach it too.
+    <ScrollView style={styles.list} contentContainerStyle={styles.content} testID="test-mistakes" focusable>
       <Text style={styles.title} accessibilityRole="header">
         Your mistakes in this test
       </Text>
