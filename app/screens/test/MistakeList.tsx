@@ -28,7 +28,7 @@ export function MistakeList({ mistakes }: { mistakes: readonly TestMistake[] }) 
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 2, marginTop: 8 },
+  list: { flex: 3, marginTop: 8 },
   content: { paddingBottom: 8 },
   title: { fontSize: moderateScale(16), fontWeight: '700', color: testTheme.text, marginBottom: 6 },
   item: {

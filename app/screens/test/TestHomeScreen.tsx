@@ -137,12 +137,14 @@ function ResultsPage({
     );
   }
   const total = answeredCount(stats);
-  const buttonHeight = Math.min(120, Math.max(56, area.height / 5));
-  // The chart fills the upper 60% of the page, less its legend.
-  const chartSize = Math.max(0, Math.min(area.width - 32, area.height * 0.6 - 44)) * 0.95;
+  // With the last test's mistakes listed the chart and the buttons make room for them.
+  const compact = mistakes.length > 0;
+  const buttonHeight = compact ? 56 : Math.min(120, Math.max(56, area.height / 5));
+  // The chart fills the upper 60% of the page (35% beside the mistakes), less its legend.
+  const chartSize = Math.max(0, Math.min(area.width - 32, area.height * (compact ? 0.35 : 0.6) - 44)) * 0.95;
   return (
     <View style={styles.column} onLayout={onLayout}>
-      <View style={styles.chartArea}>
+      <View style={compact ? styles.chartAreaCompact : styles.chartArea}>
         {total > 0 ? (
           <ResultsChart stats={stats} size={chartSize} />
         ) : (
@@ -150,7 +152,7 @@ function ResultsPage({
         )}
       </View>
       <MistakeList mistakes={mistakes} />
-      <View style={styles.reviewButtons}>
+      <View style={compact ? styles.reviewButtonsCompact : styles.reviewButtons}>
         {stats.Nnoidea > 0 && (
           <WideButton
             label={`Review ${stats.Nnoidea} "no idea" questions`}
@@ -241,4 +243,6 @@ const styles = StyleSheet.create({
   chartArea: { flex: 3, alignItems: 'center', justifyContent: 'center', paddingTop: 8 },
   noResults: { fontSize: moderateScale(17), color: testTheme.muted, textAlign: 'center' },
   reviewButtons: { flex: 2, justifyContent: 'flex-end' },
+  chartAreaCompact: { flex: 2, alignItems: 'center', justifyContent: 'center', paddingTop: 8 },
+  reviewButtonsCompact: { justifyContent: 'flex-end' },
 });
