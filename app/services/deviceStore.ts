@@ -40,6 +40,9 @@ export const DeviceKeys = {
   answerLogOthers: 'answerDaysOthers',
   /** This device's id among the devices of an account (plain text). */
   answerLogDevice: 'answerLogDevice',
+  /** The best matching round of a card set on this device: `{ ms, touches }`. */
+  matchingBestPrefix: 'matchingBest%',
+  matchingBest: (cardSetId: string) => `matchingBest%${cardSetId}`,
   /** Whose progress the device holds: `{ uid, isAnonymous }`. */
   deviceOwner: 'deviceOwner',
 } as const;

@@ -161,6 +161,11 @@ export interface MatchingState {
 export function dealMatching(cards: readonly Card[], random: RandomSource): MatchingState | undefined {
   const chosen = drawDistinct(cards, MATCHING_CARDS_NEEDED, random);
   if (chosen === undefined) return undefined;
+  return dealOf(chosen, random);
+}
+
+/** A deal of the given cards (tile `id` k is chosen card k), their sides in a random order. */
+export function dealOf(chosen: readonly Card[], random: RandomSource): MatchingState {
   const tiles: MatchingTile[] = chosen.flatMap((card, id) => [
     { text: card.back, id, side: 'back' as const },
     { text: card.front, id, side: 'front' as const },

@@ -7,8 +7,10 @@ import { useAppSelector } from '../../state/hooks';
 import { isImageCard } from '../../utils/cardListUtils';
 import { MATCHING_CARDS_NEEDED, matchingTileColor } from '../../utils/gameDeals';
 import { breakAtBrTags, gameTextLines } from '../../utils/gameText';
+import { betterResult, formatRoundTime } from '../../utils/matchingRound';
 import { AnswerTile, GameHeader, NotEnoughCards, gameFontSize, gameTheme } from './shared';
-import { useMatching } from './useMatching';
+import { GameResult } from './GameResult';
+import { useMatching, type FinishedRound } from './useMatching';
 
 const HELP_TEXT = [
   'Select a matching front and back of a card. There will be 3 cards selected from this cardset to make the game. Thus, if you have duplicated cards, you could have duplicated choices.',
@@ -18,10 +20,19 @@ const HELP_TEXT = [
 
 const BASE_SIZE = AppConfig.isExam ? 20 : 22;
 
-/** Route `matching`: find the front and back of three cards on a grid of six tiles; nothing is saved. */
+/** The round's time and touches against the best before it. */
+export function resultLines({ result, best }: FinishedRound): string[] {
+  const lines = [`Time: ${formatRoundTime(result.ms)}`, `Touches: ${result.touches}`];
+  if (best === undefined) return [...lines, 'Your first round of this card set'];
+  lines.push(`Best: ${formatRoundTime(best.ms)}, ${best.touches} touches`);
+  if (betterResult(best, result) !== best) lines.push('A new best!');
+  return lines;
+}
+
+/** Route `matching`: find the front and back of three cards on a grid of six tiles, in rounds over the whole set. */
 export default function MatchingScreen() {
   const cards = useAppSelector((s) => s.loadingStatusReducer.cardList);
-  const { state, onSelect, distinctCards } = useMatching(cards);
+  const { state, onSelect, distinctCards, finished, playAgain } = useMatching(cards);
   const { width } = useWindowDimensions();
   const [bodyHeight, setBodyHeight] = useState(600);
   const columnWidth = Math.min(width, CONTENT_MAX_WIDTH);
@@ -37,6 +48,19 @@ export default function MatchingScreen() {
       <View style={styles.page}>
         {header}
         <NotEnoughCards game="Matching" needed={MATCHING_CARDS_NEEDED} have={distinctCards} />
+      </View>
+    );
+  }
+  if (finished !== undefined) {
+    return (
+      <View style={styles.page}>
+        {header}
+        <GameResult
+          headline="Round complete"
+          lines={resultLines(finished)}
+          missed={finished.missed}
+          onPlayAgain={playAgain}
+        />
       </View>
     );
   }

@@ -44,6 +44,7 @@ describe('whose progress the device holds', () => {
     ['studyProgress%s1', true],
     ['speakingProgress%d1', true],
     ['pendingAnswers%v1', true],
+    ['matchingBest%s1', true],
     ['expiredcards', true],
     ['testProgress', true],
     ['missedSpeaking', true],

@@ -51,6 +51,7 @@ const LEARNER_PREFIXES: readonly string[] = [
   DeviceKeys.studyProgress(''),
   DeviceKeys.speakingProgress(''),
   DeviceKeys.pendingAnswersPrefix,
+  DeviceKeys.matchingBestPrefix,
 ];
 
 /** Whether a device key holds one learner's progress (premade content, settings and the database copy do not). */
