@@ -122,18 +122,20 @@ describe('shipped edition', () => {
       first,
     );
 
-    // wrong: any other tile; only it turns red, the score stays
+    // wrong: any other tile turns red and the right one green with it; the score stays
     const second = await quizQuestion(page);
     tiles = await tileTexts(page, 'quiz-tile', 4);
-    const wrong = (tiles.indexOf(cardBy(cards, 'front', second).back) + 1) % 4;
+    const secondRight = tiles.indexOf(cardBy(cards, 'front', second).back);
+    const wrong = (secondRight + 1) % 4;
     await byTestId(page, `quiz-tile-${wrong}`).click();
     await byTestId(page, `quiz-tile-${wrong}`).getByTestId('overlay-red').waitFor();
+    await byTestId(page, `quiz-tile-${secondRight}`).getByTestId('overlay-green').waitFor();
     assert.equal(
       await page
         .getByTestId(/^overlay-/)
         .locator('visible=true')
         .count(),
-      1,
+      2,
     );
     await picture(page, 'quiz-wrong');
     await page.waitForFunction(
@@ -349,6 +351,54 @@ describe('shipped edition', () => {
     const texts = await tileTexts(page, 'matching-tile', 6);
     const all = Object.values(OWN_CARDS).flatMap((c) => [c.front, c.back]);
     assert.deepEqual([...texts].sort(), [...all].sort());
+
+    // Three cards make a round of one deal: it ends with its result, and the next round shows the best.
+    const playRound = async (wrongFirst) => {
+      const shown = await tileTexts(page, 'matching-tile', 6);
+      const cardOf = (text) => Object.values(OWN_CARDS).find((c) => c.front === text || c.back === text);
+      const pairs = Object.values(OWN_CARDS).map((c) => [shown.indexOf(c.front), shown.indexOf(c.back)]);
+      assert.ok(cardOf(shown[0]) !== undefined);
+      if (wrongFirst) {
+        await byTestId(page, `matching-tile-${pairs[0][0]}`).click();
+        await byTestId(page, `matching-tile-${pairs[1][1]}`).click();
+        await page.getByTestId('overlay-red').locator('visible=true').first().waitFor();
+      }
+      for (const [i, [a, b]] of pairs.entries()) {
+        await byTestId(page, `matching-tile-${a}`).click();
+        await byTestId(page, `matching-tile-${b}`).click();
+        if (i < 2) {
+          await page.waitForFunction(
+            (n) => document.querySelectorAll('[data-testid="overlay-grey"]').length === n,
+            2 * (i + 1),
+          );
+        }
+      }
+      await heading(page, 'Round complete').waitFor();
+    };
+    await playRound(true);
+    await visibleText(page, 'Touches: 8').waitFor();
+    await visibleText(page, 'Your first round of this card set').waitFor();
+    // The two cards of the wrong pair are listed as missed, front and back.
+    for (const c of [OWN_CARDS.k1, OWN_CARDS.k2]) {
+      const row = page
+        .getByTestId(/^missed-/)
+        .filter({ hasText: c.front })
+        .locator('visible=true');
+      await row.getByText(c.back, { exact: true }).waitFor();
+    }
+    await pictures(page, 'matching-round');
+    await button(page, 'Play again').click();
+    await byTestId(page, 'matching-tile-0').waitFor();
+    await playRound(false);
+    await visibleText(page, 'Touches: 6').waitFor();
+    await page
+      .getByText(/^Best: .*, 8 touches$/)
+      .locator('visible=true')
+      .waitFor();
+    await visibleText(page, 'A new best!').waitFor();
+    await pictures(page, 'matching-best');
+    const best = await page.evaluate(() => window.tarvelloDevice.get('matchingBest%own1'));
+    assert.equal(best.touches, 6);
     assert.deepEqual(errors, []);
     await context.close();
   });

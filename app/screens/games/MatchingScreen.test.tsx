@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { now } from '../../services/clock';
+import { MatchingBest } from '../../services/dataStore/matchingBest';
+import { setCardSetId } from '../../state/actions';
 import { GameRandom, seededRandom } from '../../utils/random';
 import { card, cards, renderWithCards } from './gameTestSupport';
 import MatchingScreen from './MatchingScreen';
@@ -7,6 +10,7 @@ import { MATCHING_CHECK_MS, MATCHING_DEAL_MS } from './useMatching';
 
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 jest.mock('../../services/navigator', () => ({ Navigator: { navigateTo: jest.fn(), back: jest.fn() } }));
+jest.mock('../../services/clock', () => ({ now: jest.fn(() => 0) }));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -112,5 +116,44 @@ describe('MatchingScreen', () => {
   it('with two cards says it needs three', () => {
     renderWithCards(cards(2), <MatchingScreen />);
     expect(screen.getByText('Matching needs at least 3 different cards')).toBeTruthy();
+  });
+
+  it('ends a round once every card was matched, with its time, touches, missed cards and the best kept', async () => {
+    jest.mocked(now).mockReturnValue(10_000);
+    const { store } = renderWithCards(cards(3), <MatchingScreen />);
+    store.dispatch(setCardSetId('set-r'));
+    const [[a, b], [c, d], [e, f]] = pairs() as [[number, number], [number, number], [number, number]];
+    // A wrong pair first: two touches more, and both cards missed.
+    fireEvent.press(tile(a));
+    fireEvent.press(tile(c));
+    for (const [x, y] of [
+      [a, b],
+      [c, d],
+      [e, f],
+    ] as [number, number][]) {
+      fireEvent.press(tile(x));
+      fireEvent.press(tile(y));
+      jest.mocked(now).mockReturnValue(22_300);
+      await act(async () => jest.advanceTimersByTime(MATCHING_CHECK_MS));
+    }
+    expect(screen.getByText('Round complete')).toBeTruthy();
+    expect(screen.getByText('Time: 12.3 s')).toBeTruthy();
+    expect(screen.getByText('Touches: 8')).toBeTruthy();
+    expect(screen.getByText('Your first round of this card set')).toBeTruthy();
+    expect(screen.getAllByTestId(/^missed-/)).toHaveLength(2);
+
+    // The next round, played without a mistake, beats it.
+    jest.mocked(now).mockReturnValue(30_000);
+    fireEvent.press(screen.getByRole('button', { name: 'Play again' }));
+    for (const [x, y] of pairs()) {
+      fireEvent.press(tile(x));
+      fireEvent.press(tile(y));
+      jest.mocked(now).mockReturnValue(35_000);
+      await act(async () => jest.advanceTimersByTime(MATCHING_CHECK_MS));
+    }
+    expect(screen.getByText('Touches: 6')).toBeTruthy();
+    expect(screen.getByText('Best: 12.3 s, 8 touches')).toBeTruthy();
+    expect(screen.getByText('A new best!')).toBeTruthy();
+    expect(await MatchingBest.load('set-r')).toEqual({ ms: 5000, touches: 6 });
   });
 });
