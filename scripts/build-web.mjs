@@ -11,6 +11,7 @@
 //    no page of the old one is open, so a page never mixes two builds.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -109,7 +110,7 @@ function startChunkScripts(dir) {
  * the first frame with the start-up chunks, and adds the manifest and the
  * worker's registration.
  */
-export function rewriteIndexHtml(html, warmIds = [], pieces = new Map(), startChunks = []) {
+export function rewriteIndexHtml(html, warmIds = [], pieces = new Map(), startChunks = [], firstPicture = undefined) {
   const late = [];
   let page = html.replace(/<script src="([^"]*\/__common-[^"]+\.js)"[^>]*><\/script>/g, (_, src) => {
     late.push(...(pieces.get(src) ?? [src]));
@@ -122,6 +123,8 @@ export function rewriteIndexHtml(html, warmIds = [], pieces = new Map(), startCh
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+    // The first slide's picture is the page's largest paint: fetched with the scripts, not after them.
+    ...(firstPicture ? [`<link rel="preload" as="image" href="${firstPicture}" />`] : []),
     // The worker below precaches every file, so the app need not fetch its screens early.
     `<script>window.tarvelloLateScripts=${JSON.stringify(late)};window.tarvelloWarmModules=${JSON.stringify(warmIds)};window.tarvelloPrecached=true;</script>`,
   ].join('\n    ');
@@ -129,6 +132,21 @@ export function rewriteIndexHtml(html, warmIds = [], pieces = new Map(), startCh
   const register =
     "<script>if('serviceWorker' in navigator){addEventListener('load',function(){navigator.serviceWorker.register('/sw.js').catch(function(e){console.warn('service worker',e)})})}</script>";
   return page.replace('</body>', `${register}\n</body>`);
+}
+
+/**
+ * The address of the first introduction slide's picture in the export, as
+ * the app picks the slides for the edition built (its EXPO_PUBLIC_* flags).
+ */
+export function firstSlidePicture(dir) {
+  const require = createRequire(import.meta.url);
+  require('./lib/loadTs.js');
+  const { env } = require('../app/config/env.ts');
+  const { introductionSlidesFor } = require('../app/screens/start/introSlides.ts');
+  const image = introductionSlidesFor(env)[0].image;
+  const folder = join(dir, 'assets', 'app', 'images', 'intro_slides');
+  const file = existsSync(folder) ? readdirSync(folder).find((f) => f.startsWith(`${image}.`)) : undefined;
+  return file === undefined ? undefined : `/assets/app/images/intro_slides/${file}`;
 }
 
 function writeManifest(dir) {
@@ -189,7 +207,8 @@ async function main() {
   const warmIds = warmModuleIds(readJsFiles(dir));
   const pieces = splitSharedChunks(dir);
   console.log(`start-up: ${warmIds.length} shared modules run ahead in small turns`);
-  writeFileSync(index, rewriteIndexHtml(readFileSync(index, 'utf8'), warmIds, pieces, startChunkScripts(dir)));
+  const picture = firstSlidePicture(dir);
+  writeFileSync(index, rewriteIndexHtml(readFileSync(index, 'utf8'), warmIds, pieces, startChunkScripts(dir), picture));
   writeManifest(dir);
   await writeServiceWorker(dir);
   console.log(`web app built in ${dir}`);
