@@ -4,6 +4,8 @@
 //   npm run bench:start    BENCH_PAIRS=n  app/blank pairs of cold loads per CPU setting (15 by default)
 //                          BENCH_LIGHTHOUSE=n  Lighthouse pairs (5 by default)
 //                          BENCH_SMOKE=1  2 pairs at 1× and one Lighthouse pair; fails only on errors
+//                          BENCH_ALSO=dir  also measures an app build kept in e2e/.out/<dir>, in turn
+//                                          with this one (BENCH_PORTS=auth,db: the ports it was built with)
 //
 // 1. builds the app's production export (`npm run build:web`) and the blank
 //    page's export (scripts/bench-start/blank);
@@ -103,20 +105,22 @@ const median = (xs) => {
 const spread = (xs) =>
   `${median(xs).toFixed(2)} (${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}, n=${xs.length})`;
 
-/** The ratio app / blank of each pair of cold loads, app first then blank, per CPU setting. */
-async function firstSlideRatios(appUrl, blankUrl) {
+/** The ratio app / blank of each pair of cold loads, an app then the blank page, per app and CPU setting. */
+async function firstSlideRatios(apps, blankUrl) {
   const browser = await launchBrowser();
-  const out = {};
+  const out = Object.fromEntries(apps.map((a) => [a.name, {}]));
   try {
     for (const cpu of CPUS) {
       // One warm-up of each, not counted: the server compresses each file once.
-      await coldLoad(browser, appUrl, '[data-testid^="slide-"]', cpu);
+      for (const a of apps) await coldLoad(browser, a.url, '[data-testid^="slide-"]', cpu);
       await coldLoad(browser, blankUrl, '[data-testid="blank"]', cpu);
-      out[cpu] = [];
+      for (const a of apps) out[a.name][cpu] = [];
       for (let i = 0; i < PAIRS; i += 1) {
-        const app = await coldLoad(browser, appUrl, '[data-testid^="slide-"]', cpu);
-        const blank = await coldLoad(browser, blankUrl, '[data-testid="blank"]', cpu);
-        out[cpu].push(app / blank);
+        for (const a of apps) {
+          const app = await coldLoad(browser, a.url, '[data-testid^="slide-"]', cpu);
+          const blank = await coldLoad(browser, blankUrl, '[data-testid="blank"]', cpu);
+          out[a.name][cpu].push(app / blank);
+        }
       }
     }
   } finally {
@@ -162,34 +166,43 @@ async function lighthouseOf(url) {
 
 async function main() {
   // The app signs in and loads from the local backend while its slides show, as it does in use.
-  const backend = await startLocalBackend();
-  let app;
+  const [authPort, databasePort] = (process.env.BENCH_PORTS ?? '').split(',').map(Number);
+  const backend = await startLocalBackend({ authPort, databasePort });
+  const apps = [];
   let blank;
   try {
     console.log('building the app export and the blank page …');
     build(backend.env);
-    const sizes = { app: bundleSizes(appDir), blank: bundleSizes(blankDir) };
-    app = await serveCompressed(appDir);
+    const builds = [{ name: 'app', dir: appDir }];
+    if (process.env.BENCH_ALSO)
+      builds.push({ name: process.env.BENCH_ALSO, dir: join(outDir, process.env.BENCH_ALSO) });
+    for (const b of builds) apps.push({ ...b, sizes: bundleSizes(b.dir), ...(await serveCompressed(b.dir)) });
+    const blankSizes = bundleSizes(blankDir);
     blank = await serveCompressed(blankDir);
-    const ratios = await firstSlideRatios(app.url, blank.url);
-    const lighthouse = [];
+    const ratios = await firstSlideRatios(apps, blank.url);
+    const lighthouse = Object.fromEntries(apps.map((a) => [a.name, []]));
     for (let i = 0; i < LIGHTHOUSE_PAIRS; i += 1)
-      lighthouse.push({ app: await lighthouseOf(app.url), blank: await lighthouseOf(blank.url) });
+      for (const a of apps)
+        lighthouse[a.name].push({ app: await lighthouseOf(a.url), blank: await lighthouseOf(blank.url) });
 
-    console.log(`\nfirst slide / blank page, ${PAIRS} pairs of cold loads (390×844):`);
-    for (const cpu of CPUS) console.log(`  CPU ${cpu}×: ${spread(ratios[cpu])}`);
-    const { app: a, blank: b } = sizes;
-    console.log('\nJavaScript, app / blank (plain, gzipped):');
-    console.log(
-      `  loaded with the page: ${(a.first.raw / b.first.raw).toFixed(2)}, ${(a.first.gzip / b.first.gzip).toFixed(2)}`,
-    );
-    console.log(`  all files: ${(a.all.raw / b.all.raw).toFixed(2)}, ${(a.all.gzip / b.all.gzip).toFixed(2)}`);
-    console.log(`\nLighthouse 12.2.3, mobile profile, app / blank, ${LIGHTHOUSE_PAIRS} pairs:`);
-    console.log(`  Largest Contentful Paint: ${spread(lighthouse.map((l) => l.app.lcp / l.blank.lcp))}`);
-    console.log(`  Total Blocking Time:      ${spread(lighthouse.map((l) => l.app.tbt / Math.max(1, l.blank.tbt)))}`);
-    console.log(`  score:                    ${spread(lighthouse.map((l) => l.app.score / l.blank.score))}`);
+    for (const { name, sizes: a } of apps) {
+      console.log(`\n=== ${name}`);
+      console.log(`first slide / blank page, ${PAIRS} pairs of cold loads (390×844):`);
+      for (const cpu of CPUS) console.log(`  CPU ${cpu}×: ${spread(ratios[name][cpu])}`);
+      const b = blankSizes;
+      console.log('JavaScript, app / blank (plain, gzipped):');
+      console.log(
+        `  loaded with the page: ${(a.first.raw / b.first.raw).toFixed(2)}, ${(a.first.gzip / b.first.gzip).toFixed(2)}`,
+      );
+      console.log(`  all files: ${(a.all.raw / b.all.raw).toFixed(2)}, ${(a.all.gzip / b.all.gzip).toFixed(2)}`);
+      const l = lighthouse[name];
+      console.log(`Lighthouse 12.2.3, mobile profile, app / blank, ${LIGHTHOUSE_PAIRS} pairs:`);
+      console.log(`  Largest Contentful Paint: ${spread(l.map((p) => p.app.lcp / p.blank.lcp))}`);
+      console.log(`  Total Blocking Time:      ${spread(l.map((p) => p.app.tbt / Math.max(1, p.blank.tbt)))}`);
+      console.log(`  score:                    ${spread(l.map((p) => p.app.score / p.blank.score))}`);
+    }
   } finally {
-    await app?.close();
+    for (const a of apps) await a.close();
     await blank?.close();
     await backend.stop();
   }

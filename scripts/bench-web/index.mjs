@@ -24,7 +24,7 @@ import { fileURLToPath } from 'node:url';
 
 import { buildWebApp, launchBrowser, openPage, outDir, serve } from '../../e2e/harness.mjs';
 import { COLLECTION, expiredList, premadeTree, SIZES } from './fixtures.mjs';
-import { arm, recordLongTasks, settle } from './probe.mjs';
+import { arm, recordLongTasks, settle, topCard } from './probe.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const { startBackend } = createRequire(import.meta.url)('../../backend/index.js');
@@ -33,8 +33,8 @@ const SMOKE = process.env.BENCH_SMOKE === '1';
 const ROUNDS = SMOKE ? 1 : Number(process.env.BENCH_ROUNDS ?? 3);
 const CPUS = SMOKE ? [1] : [1, 4];
 const ANSWERS = SMOKE ? 3 : 20;
-// The games (BENCH_GAMES=Quiz,Matching,Spelling): after a game's second opening, Back has been seen to
-// bring the game back instead of the details, so they are left out unless asked for.
+// The games are measured when asked for (BENCH_GAMES=Quiz,Matching,Spelling): in this quick walk the
+// quiz has been seen to come back after its second Back, so they are not in the default run.
 const GAMES = (process.env.BENCH_GAMES ?? '').split(',').filter(Boolean);
 const FRAME = 1000 / 60;
 
@@ -51,7 +51,12 @@ async function backTo(page, leaving, target) {
   for (let i = 0; ; i += 1) {
     await button(page, 'Back').last().click();
     try {
-      await heading(page, leaving).first().waitFor({ state: 'hidden', timeout: 5_000 });
+      // Gone from the page, not only hidden: a screen still leaving could answer the next opening's probe.
+      await page.waitForFunction(
+        (name) => ![...document.querySelectorAll('[role="heading"]')].some((el) => el.textContent === name),
+        leaving,
+        { timeout: 5_000 },
+      );
       return await target.first().waitFor({ timeout: 5_000 });
     } catch (error) {
       if (i === 5) throw error;
@@ -80,9 +85,8 @@ async function twice(page, what, open, back) {
 async function answers(page, n) {
   const out = [];
   for (let i = 0; i < n; i += 1) {
-    const card = page.locator('[data-testid^="card-"]').locator('visible=true').first();
-    const id = await card.getAttribute('data-testid');
-    const r = await opening(page, `gone:${id}`, () => card.getByText('Got it', { exact: true }).click(), 300);
+    const card = await page.waitForFunction(topCard).then((h) => h.jsonValue());
+    const r = await opening(page, `gone:${card.id}`, () => page.mouse.click(card.x, card.y), 300);
     out.push({ frames: r.drawn / FRAME, longest: r.longest });
   }
   return out;
@@ -115,6 +119,10 @@ async function measures(page, context, errors, url, size, cpu) {
   if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goto(url);
   await text(page, 'Skip').waitFor({ timeout: 60_000 });
+  // A learner reads the first slide: Skip is touched once the start-up has gone quiet (1.5 s without a long task).
+  await page
+    .evaluate(() => performance.now())
+    .then((at) => page.evaluate(settle, { press: 0, drawn: at, quietMs: 1_500 }));
   const m = {};
   m.home = { first: await opening(page, 'heading:How do you feel today?', () => text(page, 'Skip').click()) };
   m.premade = { first: await opening(page, 'text:Collections', () => text(page, 'Learn new vocabulary').click()) };

@@ -10,6 +10,29 @@ export function recordLongTasks() {
 }
 
 /**
+ * The first card of the list on top, and the middle of its "Got it" button:
+ * { id, x, y }, or null. A screen under the one on top may show the same cards.
+ */
+export function topCard() {
+  // Whether a touch at the middle of its top edge reaches `el`, not a screen above it (passed to the page alone).
+  const onTop = (el) => {
+    const r = el.getBoundingClientRect();
+    const y = Math.min(Math.max(r.top, 0) + 10, window.innerHeight - 1);
+    return r.width > 0 && el.contains(document.elementFromPoint(r.left + r.width / 2, y));
+  };
+  for (const card of document.querySelectorAll('[data-testid^="card-"]')) {
+    if (!card.checkVisibility() || !onTop(card)) continue;
+    const label = [...card.querySelectorAll('div, span')].find(
+      (e) => e.textContent === 'Got it' && e.childElementCount === 0,
+    );
+    if (label === undefined) continue;
+    const r = label.getBoundingClientRect();
+    return { id: card.dataset.testid, x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  }
+  return null;
+}
+
+/**
  * Resolves `window.benchResult` to { press, drawn }: the time of the next
  * pointer press and of the frame after the first visible element matching
  * `what` is in the page: "heading:<name>", "text:<exact text>", "card" (a
@@ -17,11 +40,16 @@ export function recordLongTasks() {
  */
 export function arm(what) {
   const [kind, arg] = [what.split(':')[0], what.slice(what.indexOf(':') + 1)];
+  const onTop = (el) => {
+    const r = el.getBoundingClientRect();
+    const y = Math.min(Math.max(r.top, 0) + 10, window.innerHeight - 1);
+    return r.width > 0 && el.contains(document.elementFromPoint(r.left + r.width / 2, y));
+  };
   const visible = (el) => el !== null && el.checkVisibility();
   const cards = () => [...document.querySelectorAll('[data-testid^="card-"]')].filter(visible);
   const found = () => {
     if (kind === 'card') return cards().length > 0;
-    if (kind === 'gone') return !cards().some((el) => el.dataset.testid === arg);
+    if (kind === 'gone') return !cards().some((el) => el.dataset.testid === arg && onTop(el));
     const nodes =
       kind === 'heading' ? document.querySelectorAll('[role="heading"]') : document.querySelectorAll('div, span');
     for (const el of nodes)
