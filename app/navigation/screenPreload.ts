@@ -34,8 +34,8 @@ const LEADS_TO: Partial<Record<string, readonly string[]>> = {
   topicdetail: ['listenandrepeatpageview'],
   collection: ['cardsetdetail', 'createSet'],
   cardset: ['cardsetdetail'],
-  cardsetdetail: ['study', 'quiz', 'matching', 'spelling', 'listen', 'createSet'],
-  setting: ['boxsetting'],
+  cardsetdetail: ['study', 'quiz', 'matching', 'spelling', 'listen', 'cardview', 'createSet'],
+  setting: ['boxsetting', 'statistics'],
 };
 
 const loaders = new Map<string, ScreenLoader>(Object.entries(TAB_SCREENS));
