@@ -139,3 +139,28 @@ export function boxFill(box: InputBox): string {
   if (box.character.trim() === '') return '#8FE3CF';
   return box.isCorrect ? '#59CE8F' : '#F77E21';
 }
+
+/** How a word went: spelled right the first time every box was filled, or not. */
+export type WordOutcome = 'right' | 'mistake';
+
+/** Whether every box holds a letter. */
+export function isFilled(boxes: readonly InputBox[]): boolean {
+  return boxes.length > 0 && boxes.every((b) => b.character !== '');
+}
+
+/**
+ * A word's outcome once its boxes change: the first time every box is filled
+ * decides it, and later changes keep it. Undefined until then.
+ */
+export function wordOutcome(before: WordOutcome | undefined, boxes: readonly InputBox[]): WordOutcome | undefined {
+  if (before !== undefined || !isFilled(boxes)) return before;
+  return boxes.every((b) => b.isCorrect === true) ? 'right' : 'mistake';
+}
+
+/** The right word letter by letter, each marked where the learner's letter (as it stands) differs. */
+export function spellingCorrection(
+  letters: readonly string[],
+  boxes: readonly InputBox[],
+): { letter: string; wrong: boolean }[] {
+  return letters.map((letter, k) => ({ letter, wrong: boxes[k]?.character !== letter }));
+}

@@ -296,6 +296,32 @@ describe('shipped edition', () => {
     await page.keyboard.press('Enter');
     await byTestId(page, 'spelling-box-0').waitFor();
     await visibleText(page, 'Word 3 of 25').waitFor();
+
+    // A word filled in wrongly: the right word shows letter by letter, the wrong letters marked, until NEXT.
+    const third = await peekWord();
+    const thirdLetters = [...new Intl.Segmenter('az', { granularity: 'grapheme' }).segment(third.normalize('NFC'))].map(
+      (s) => s.segment.replace(/i/g, 'İ').toUpperCase(),
+    );
+    const wrongOrder = [...thirdLetters].reverse();
+    if (wrongOrder.join('') === thirdLetters.join('')) wrongOrder.push(wrongOrder.shift());
+    if (wrongOrder.join('') !== thirdLetters.join('')) {
+      for (const letter of wrongOrder) await button(page, letterOf(letter)).first().click();
+      const correction = byTestId(page, 'spelling-correction');
+      await correction.waitFor();
+      assert.equal(await correction.getAttribute('aria-label'), `The right word: ${third}`);
+      const wrongCount = wrongOrder.filter((l, k) => l !== thirdLetters[k]).length;
+      assert.equal(
+        await page
+          .getByTestId(/^correction-wrong-/)
+          .locator('visible=true')
+          .count(),
+        wrongCount,
+      );
+      await pictures(page, 'spelling-correction');
+      await button(page, 'NEXT').click();
+      await visibleText(page, 'Word 4 of 25').waitFor();
+      assert.equal(await page.getByTestId('spelling-correction').count(), 0);
+    }
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -399,6 +425,28 @@ describe('shipped edition', () => {
     await pictures(page, 'matching-best');
     const best = await page.evaluate(() => window.tarvelloDevice.get('matchingBest%own1'));
     assert.equal(best.touches, 6);
+
+    // Spelling's end: three words left unspelled are listed with mistakes, and Play again starts over.
+    await button(page, 'Back').click();
+    await heading(page, 'CardSet details').waitFor();
+    await button(page, 'Spelling').click();
+    await heading(page, 'Spelling').waitFor();
+    for (let i = 1; i <= 3; i++) {
+      await visibleText(page, `Word ${i} of 3`).waitFor();
+      await button(page, 'NEXT').click();
+    }
+    await heading(page, 'End Game').waitFor();
+    await visibleText(page, '0 of 3 spelled right the first time').waitFor();
+    assert.equal(
+      await page
+        .getByTestId(/^missed-/)
+        .locator('visible=true')
+        .count(),
+      3,
+    );
+    await pictures(page, 'spelling-end');
+    await button(page, 'Play again').click();
+    await visibleText(page, 'Word 1 of 3').waitFor();
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -11,8 +11,16 @@ const SPEAKS = !AppConfig.isExam && AppConfig.language !== 'none';
 /** A card side as a line of the missed words; a picture reads as such. */
 const sideText = (text: string) => (isImageCard(text) ? '(picture)' : text.replace(/<\/?b>/gi, ' ').trim());
 
-/** The words a game's result lists as missed: front and back, each with its speech button. */
-export function MissedWords({ cards, title = 'Missed words' }: { cards: readonly Card[]; title?: string }) {
+/** A list of words of a game's result (the missed ones by default): front and back, each with its speech button. */
+export function MissedWords({
+  cards,
+  title = 'Missed words',
+  testIDPrefix = 'missed',
+}: {
+  cards: readonly Card[];
+  title?: string;
+  testIDPrefix?: string;
+}) {
   if (cards.length === 0) return null;
   return (
     <View style={styles.missed}>
@@ -20,7 +28,7 @@ export function MissedWords({ cards, title = 'Missed words' }: { cards: readonly
         {title}
       </Text>
       {cards.map((card) => (
-        <View key={card.id} style={styles.missedRow} testID={`missed-${card.id}`}>
+        <View key={card.id} style={styles.missedRow} testID={`${testIDPrefix}-${card.id}`}>
           <Text style={styles.front}>{sideText(card.front)}</Text>
           <Text style={styles.back}>{sideText(card.back)}</Text>
           {SPEAKS && <SpeechButton text={isImageCard(card.front) ? card.back : card.front} />}
@@ -39,6 +47,8 @@ export function GameResult({
   lines = [],
   missed,
   missedTitle,
+  right,
+  rightTitle,
   onPlayAgain,
   testID = 'game-result',
 }: {
@@ -46,6 +56,9 @@ export function GameResult({
   lines?: readonly string[];
   missed: readonly Card[];
   missedTitle?: string;
+  /** Words to list as done well, before the missed ones. */
+  right?: readonly Card[];
+  rightTitle?: string;
   onPlayAgain?: () => void;
   testID?: string;
 }) {
@@ -59,6 +72,7 @@ export function GameResult({
           {line}
         </Text>
       ))}
+      {right !== undefined && <MissedWords cards={right} title={rightTitle} testIDPrefix="right" />}
       <MissedWords cards={missed} title={missedTitle} />
       {onPlayAgain !== undefined && (
         <Pressable

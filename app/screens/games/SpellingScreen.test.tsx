@@ -71,13 +71,68 @@ describe('SpellingScreen (shipped edition, a device without voices)', () => {
     expect(screen.getByText(shownPrompt === 'water' ? 'fire' : 'water')).toBeTruthy();
   });
 
-  it('after the last word NEXT says "End Game" and stays', async () => {
+  it('after a wrong word shows the right one letter by letter, the wrong letters marked, until NEXT', async () => {
+    await open([card('a', 'ata', 'father'), card('b', 'su', 'water')]);
+    const first = screen.queryByText('father') === null ? 'su' : 'ata';
+    if (first === 'su') {
+      press('Letter U');
+      press('Letter S');
+    } else {
+      press('Letter T');
+      press('Letter A');
+      press('Letter A');
+    }
+    const correction = screen.getByTestId('spelling-correction');
+    expect(correction.props.accessibilityLabel).toBe(`The right word: ${first}`);
+    const marks = screen.queryAllByTestId(/^correction-/).map((el) => [el.props.testID, el.props.children]);
+    expect(marks).toEqual(
+      first === 'su'
+        ? [
+            ['correction-wrong-0', 'S'],
+            ['correction-wrong-1', 'U'],
+          ]
+        : [
+            ['correction-wrong-0', 'A'],
+            ['correction-wrong-1', 'T'],
+            ['correction-2', 'A'],
+          ],
+    );
+    // Putting the letters right keeps the right word on show until NEXT.
+    fireEvent.press(screen.getByTestId('spelling-box-0'));
+    expect(screen.getByTestId('spelling-correction')).toBeTruthy();
+    press('NEXT');
+    expect(screen.queryByTestId('spelling-correction')).toBeNull();
+  });
+
+  it('the last NEXT ends the game: the words right the first time, the others, and Play again', async () => {
     const alerts = recordAlerts();
-    await open([card('a', 'su', 'water')]);
-    fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
-    fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
-    expect(alerts.map((a) => a.title)).toEqual(['End Game', 'End Game']);
-    expect(screen.getByText('water')).toBeTruthy();
+    await open([card('a', 'su', 'water'), card('b', 'od', 'fire'), card('c', 'ev', 'house')]);
+    const spell = (word: string) => [...word.toUpperCase()].forEach((letter) => press(`Letter ${letter}`));
+    const words: Record<string, string> = { water: 'su', fire: 'od', house: 'ev' };
+    const prompt = () => String(screen.getByText(/^(water|fire|house)$/).props.children);
+    const order: string[] = [];
+    // The first word right, the second wrong and then put right, the third left unfilled.
+    order.push(words[prompt()]!);
+    spell(order[0]!);
+    press('NEXT');
+    order.push(words[prompt()]!);
+    spell([...order[1]!].reverse().join(''));
+    fireEvent.press(screen.getByTestId('spelling-box-0'));
+    fireEvent.press(screen.getByTestId('spelling-box-1'));
+    spell(order[1]!);
+    press('NEXT');
+    order.push(words[prompt()]!);
+    press('NEXT');
+    expect(alerts).toEqual([]);
+    expect(screen.getByText('End Game')).toBeTruthy();
+    expect(screen.getByText('1 of 3 spelled right the first time')).toBeTruthy();
+    const listed = (prefix: string) =>
+      screen.queryAllByTestId(new RegExp(`^${prefix}-`)).map((el) => String(el.props.testID).replace(/^\w+-\d+-/, ''));
+    expect(listed('right')).toEqual([order[0]]);
+    expect(listed('missed')).toEqual([order[1], order[2]]);
+    press('Play again');
+    expect(screen.getByText('Word 1 of 3')).toBeTruthy();
+    expect(screen.queryByText('End Game')).toBeNull();
   });
 
   it('skips a card whose word is empty after trimming, and opens on no words at all', async () => {

@@ -8,7 +8,9 @@ import { AppConfig } from '../../config/AppConfig';
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { isImageCard } from '../../utils/cardListUtils';
 import { almostText, markedLetterFor, upperLetter } from '../../utils/letterInsert';
-import { boxFill, spellingLocale } from '../../utils/spelling';
+import { boxFill, spellingCorrection, spellingLocale, type SpellingWord } from '../../utils/spelling';
+import type { Card } from '../../utils/types';
+import { GameResult } from './GameResult';
 import { KeyHint, spellingKey, useGameKeys } from './gameKeys';
 import { GameHeader, gameTheme } from './shared';
 import { useSpelling } from './useSpelling';
@@ -56,6 +58,23 @@ export default function SpellingScreen({ route }: Pick<RootStackScreenProps<'spe
     <GameHeader title="Spelling" helpTitle="Spelling help" helpText="Listen to the word and type in the word" />
   );
   const word = game.word;
+  if (game.end !== undefined) {
+    const { right, mistakes } = game.end;
+    return (
+      <View style={styles.page}>
+        {header}
+        <GameResult
+          headline="End Game"
+          lines={[`${right.length} of ${right.length + mistakes.length} spelled right the first time`]}
+          missed={mistakes.map(asCard)}
+          missedTitle="With mistakes"
+          right={right.map(asCard)}
+          rightTitle="Spelled right the first time"
+          onPlayAgain={game.playAgain}
+        />
+      </View>
+    );
+  }
   if (word === undefined) {
     return (
       <View style={styles.page}>
@@ -126,6 +145,23 @@ export default function SpellingScreen({ route }: Pick<RootStackScreenProps<'spe
             </Pressable>
           ))}
         </View>
+        {game.showsCorrection && (
+          <View
+            style={styles.correction}
+            testID="spelling-correction"
+            accessibilityLabel={`The right word: ${word.answer}`}
+          >
+            {spellingCorrection(word.letters, game.boxes).map(({ letter, wrong }, k) => (
+              <Text
+                key={k}
+                style={[styles.correctionLetter, wrong && styles.correctionWrong]}
+                testID={wrong ? `correction-wrong-${k}` : `correction-${k}`}
+              >
+                {letter}
+              </Text>
+            ))}
+          </View>
+        )}
         <View style={[styles.tiles, { width: TILES_PER_ROW * tileSide + (TILES_PER_ROW - 1) * TILE_GAP }]}>
           {game.tiles.map((letter, p) =>
             letter === '' ? (
@@ -191,6 +227,19 @@ const styles = StyleSheet.create({
   tileDim: { opacity: 0.6 },
   tileText: { color: '#ffffff', fontWeight: '700' },
   nextRow: { alignItems: 'flex-end', marginTop: 24 },
+  correction: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 4, marginBottom: 8 },
+  correctionLetter: {
+    minWidth: 26,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+    borderRadius: 6,
+    textAlign: 'center',
+    fontSize: 22,
+    fontWeight: '700',
+    color: '#1b5e20',
+    backgroundColor: '#e8f5e9',
+  },
+  correctionWrong: { color: '#ffffff', backgroundColor: '#c62828' },
   next: { backgroundColor: '#A10035', borderRadius: 8, paddingVertical: 12, paddingHorizontal: 24 },
   nextText: { color: '#ffffff', fontWeight: '700', fontSize: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -198,6 +247,11 @@ const styles = StyleSheet.create({
 });
 
 /** The prompt's name starts with the text it shows, so that a voice command by what is seen finds it. */
+/** A spelling word as a card of the result lists: the word, and its prompt. */
+function asCard(word: SpellingWord, k: number): Card {
+  return { id: `${k}-${word.answer}`, front: word.answer, back: word.image };
+}
+
 function promptLabel(word: { image: string; answer: string }, answerShown: boolean): string {
   if (answerShown) return `${word.answer}, hide the word`;
   return isImageCard(word.image) ? 'Show the word' : `${word.image}, show the word`;

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppConfig } from '../../config/AppConfig';
-import { Alerts } from '../../services/alerts';
 import { SpeechService } from '../../services/speech/speechService';
 import { shuffle } from '../../utils/cardListUtils';
 import { GameRandom } from '../../utils/random';
@@ -12,8 +11,10 @@ import {
   placeTile,
   returnTile,
   spellingLocale,
+  wordOutcome,
   type InputBox,
   type SpellingWord,
+  type WordOutcome,
 } from '../../utils/spelling';
 import type { Card } from '../../utils/types';
 
@@ -26,11 +27,19 @@ interface Board {
   index: number;
   boxes: InputBox[];
   tiles: string[];
+  /** Decided the first time every box is filled. */
+  outcome?: WordOutcome;
 }
 
 function boardFor(words: readonly SpellingWord[], index: number): Board {
   const word = words[index];
   return { index, boxes: emptyBoxes(word), tiles: word?.suggestedAnswers.slice() ?? [] };
+}
+
+/** The end of a game: the words spelled right the first time, and the others (missed or skipped). */
+export interface SpellingEnd {
+  right: SpellingWord[];
+  mistakes: SpellingWord[];
 }
 
 /**
@@ -43,9 +52,13 @@ export function useSpelling(
   language = AppConfig.language,
 ) {
   const speaks = language !== 'none';
-  const [words] = useState(() =>
-    buildSpellingWords(shuffle(cardValues(cardList).slice(), GameRandom.next), spellingLocale(language)),
+  const deal = useCallback(
+    () => buildSpellingWords(shuffle(cardValues(cardList).slice(), GameRandom.next), spellingLocale(language)),
+    [cardList, language],
   );
+  const [words, setWords] = useState(deal);
+  const outcomes = useRef<WordOutcome[]>([]);
+  const [end, setEnd] = useState<SpellingEnd | undefined>(undefined);
   const [board, setBoard] = useState<Board>(() => boardFor(words, 0));
   const boardRef = useRef(board);
   const [answerShown, setAnswerShown] = useState(false);
@@ -55,19 +68,20 @@ export function useSpelling(
   const voiceRef = useRef(voiceAvailable);
 
   const show = useCallback((next: Board) => {
-    boardRef.current = next;
-    setBoard(next);
+    const board = { ...next, outcome: wordOutcome(next.outcome, next.boxes) };
+    boardRef.current = board;
+    setBoard(board);
   }, []);
 
-  const speakWord = useCallback(
-    (index: number) => {
-      const word = words[index];
+  const speakWordOf = useCallback(
+    (word: SpellingWord | undefined) => {
       if (!speaks || voiceRef.current !== true || word === undefined) return;
       SpeechService.speak(word.answer);
       setColumns(Math.min(word.letters.length, SPOKEN_COLUMNS));
     },
-    [speaks, words],
+    [speaks],
   );
+  const speakWord = useCallback((index: number) => speakWordOf(words[index]), [speakWordOf, words]);
 
   useEffect(() => {
     let alive = true;
@@ -111,13 +125,28 @@ export function useSpelling(
   const next = useCallback(() => {
     setAnswerShown(false);
     const current = boardRef.current;
+    // A word left before every box was filled counts as a mistake.
+    outcomes.current[current.index] = current.outcome ?? 'mistake';
     if (current.index >= words.length - 1) {
-      Alerts.alert('End Game');
+      setEnd({
+        right: words.filter((_, i) => outcomes.current[i] === 'right'),
+        mistakes: words.filter((_, i) => outcomes.current[i] !== 'right'),
+      });
       return;
     }
     show(boardFor(words, current.index + 1));
     speakWord(current.index + 1);
   }, [show, speakWord, words]);
+
+  const playAgain = useCallback(() => {
+    const fresh = deal();
+    outcomes.current = [];
+    setWords(fresh);
+    setEnd(undefined);
+    setAnswerShown(false);
+    show(boardFor(fresh, 0));
+    speakWordOf(fresh[0]);
+  }, [deal, show, speakWordOf]);
 
   const toggleAnswer = useCallback(() => setAnswerShown((s) => !s), []);
 
@@ -148,6 +177,10 @@ export function useSpelling(
     boxes: board.boxes,
     tiles: board.tiles,
     full: board.boxes.every((b) => b.character !== ''),
+    /** Once the word was filled in wrongly: the right word is shown until NEXT. */
+    showsCorrection: board.outcome === 'mistake',
+    end,
+    playAgain,
     columns,
     answerShown,
     voiceAvailable,
