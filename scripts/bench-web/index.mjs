@@ -40,7 +40,7 @@ const FRAME = 1000 / 60;
 
 const text = (page, t) => page.getByText(t, { exact: true }).locator('visible=true');
 const button = (page, name) => page.getByRole('button', { name, exact: true }).locator('visible=true');
-const tab = (page, name) => page.locator(`a[role="tab"][aria-label="${name}"]`).locator('visible=true').first();
+const tab = (page, name) => page.locator(`a[role="tab"][aria-label^="${name}"]`).locator('visible=true').first();
 const heading = (page, name) => page.getByRole('heading', { name, exact: true }).locator('visible=true');
 
 /**
