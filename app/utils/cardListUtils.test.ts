@@ -1,6 +1,7 @@
 import {
   addDisplayStatus,
   calculateCardsInBox,
+  cardExample,
   copyAList,
   copyCards,
   diffIndexArray,
@@ -8,6 +9,8 @@ import {
   isImageCard,
   isPlayableCard,
   mergeProgressToList,
+  offersGames,
+  readsSameOnBothSides,
   shuffle,
   textHeight,
   toCard,
@@ -230,5 +233,57 @@ describe('cards read from malformed nodes', () => {
     const card = toCard('k', node as Parameters<typeof toCard>[1]);
     expect([card.front, card.back]).toEqual([front, back]);
     expect(isPlayableCard(card)).toBe(playable);
+  });
+});
+
+describe("a premade card's example and forms", () => {
+  it('reads the example, its translation and the forms off the stored node, and nothing blank or odd', () => {
+    const stored = { front: 'getmək', back: 'to go', example: 'Evə gedirəm.', exampleEn: 'I go home.', stem: 'get' };
+    expect(toCard('k', { ...stored, form: 'gedir' })).toMatchObject({ ...stored, form: 'gedir' });
+    const odd = toCard('k', { front: 'a', back: 'b', example: ' ', exampleEn: 7, stem: null, form: ['x'] });
+    expect([odd.example, odd.exampleEn, odd.stem, odd.form]).toEqual([undefined, undefined, undefined, undefined]);
+  });
+
+  it.each([
+    [
+      { stem: 'get', form: 'gedir', example: 'Evə gedirəm.', exampleEn: 'I go home.' },
+      { forms: 'get-, gedir', example: 'Evə gedirəm.', exampleEn: 'I go home.' },
+    ],
+    [
+      { form: 'çörəyi', example: 'Çörək təzədir.', exampleEn: 'The bread is fresh.' },
+      { forms: 'çörəyi', example: 'Çörək təzədir.', exampleEn: 'The bread is fresh.' },
+    ],
+    // A stem alone is not shown: it says nothing without the form.
+    [
+      { stem: 'get', example: 'Get!' },
+      { forms: undefined, example: 'Get!', exampleEn: undefined },
+    ],
+    [{}, null],
+    [{ example: '  ', exampleEn: '' }, null],
+  ])('%j shows %j under the back', (fields, shown) => {
+    expect(cardExample(fields)).toEqual(shown);
+  });
+});
+
+describe('cards that read the same on both sides', () => {
+  it.each([
+    ['tennis', 'tennis', true],
+    ['Tbilisi', 'tbilisi ', true],
+    ['İran', 'Iran', true],
+    ['İstanbul', 'Istanbul', true],
+    ['internet', 'internet  ', true],
+    ['alma', 'apple', false],
+    ['kafe', 'café', false],
+    ['', '', false],
+  ])('%j / %j: %s', (front, back, same) => expect(readsSameOnBothSides({ front, back })).toBe(same));
+
+  it('offers the games unless every card of the set reads the same on both sides', () => {
+    const same = { front: 'radio', back: 'radio' };
+    const other = { front: 'alma', back: 'apple' };
+    expect(offersGames([same, same])).toBe(false);
+    expect(offersGames([same, other])).toBe(true);
+    // Not loaded yet, or empty: the details keep their buttons (studying an empty set says why it cannot).
+    expect(offersGames(null)).toBe(true);
+    expect(offersGames([])).toBe(true);
   });
 });

@@ -62,17 +62,66 @@ export function isPlayableCard(card: Pick<Card, 'front' | 'back'>): boolean {
  * declared (still without a value): the list work on a large card set then
  * fills fields in place instead of growing thousands of objects.
  */
-export function toCard(id: string, stored: { front?: unknown; back?: unknown } | null | undefined): Card {
+export function toCard(
+  id: string,
+  stored:
+    | { front?: unknown; back?: unknown; example?: unknown; exampleEn?: unknown; stem?: unknown; form?: unknown }
+    | null
+    | undefined,
+): Card {
   return {
     id,
     front: sideText(stored?.front),
     back: sideText(stored?.back),
+    example: optionalText(stored?.example),
+    exampleEn: optionalText(stored?.exampleEn),
+    stem: optionalText(stored?.stem),
+    form: optionalText(stored?.form),
     boxNumber: undefined,
     studyHistory: undefined,
     expiredAt: undefined,
     isFront: undefined,
     height: undefined,
   };
+}
+
+/** A text a card may carry beside its sides; blank or other values count as absent. */
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/**
+ * What the back of a premade card shows under its text: the word's forms
+ * (a verb's stem and third person present, a noun's form before a vowel), the
+ * example and its translation; null for a card that has none.
+ */
+export function cardExample(
+  card: Pick<Card, 'example' | 'exampleEn' | 'stem' | 'form'>,
+): { forms?: string; example?: string; exampleEn?: string } | null {
+  const stem = optionalText(card.stem);
+  const form = optionalText(card.form);
+  const forms = stem !== undefined && form !== undefined ? `${stem}-, ${form}` : form;
+  const example = optionalText(card.example);
+  const exampleEn = optionalText(card.exampleEn);
+  if (forms === undefined && example === undefined && exampleEn === undefined) return null;
+  return { forms, example, exampleEn };
+}
+
+/** Whether a card reads the same on both sides (tennis / tennis), as a learner reads it. */
+export function readsSameOnBothSides(card: Pick<Card, 'front' | 'back'>): boolean {
+  const plain = (text: string) => text.normalize('NFC').trim().replace(/\s+/g, ' ');
+  // Azerbaijani lower case: the dotted İ is i and the dotless I is ı.
+  const azerbaijani = plain(card.front).replace(/İ/g, 'i').replace(/I/g, 'ı').toLowerCase();
+  return azerbaijani !== '' && azerbaijani === plain(card.back).toLowerCase();
+}
+
+/**
+ * Whether a card set's games can be played: a set whose every card reads the
+ * same on both sides would give every answer away, so it offers no games.
+ * Before its cards are loaded (null) the games stay offered.
+ */
+export function offersGames(cards: readonly Pick<Card, 'front' | 'back'>[] | null): boolean {
+  return cards === null || cards.length === 0 || !cards.every(readsSameOnBothSides);
 }
 
 /** The stored form of a card: only its two sides. */

@@ -18,6 +18,12 @@ export interface Card {
   id: string;
   front: string;
   back: string;
+  /** A premade card's example sentence and its translation. */
+  example?: string;
+  exampleEn?: string;
+  /** A premade verb's stem (`get`); with `form` its third person present (`gedir`), or a noun's form before a vowel. */
+  stem?: string;
+  form?: string;
   boxNumber?: number;
   studyHistory?: string;
   expiredAt?: number;
@@ -57,6 +63,8 @@ export interface CardsetSummary {
   name: string;
   Ncard: number;
   updateAt?: number;
+  /** A premade card set's level: A1, A2 or B1. */
+  level?: string;
 }
 
 /** A folder of card sets, premade or the learner's own. */

@@ -18,6 +18,12 @@ import { countOf } from '../../utils/plural';
 const EMPTY_TEXT = 'This folder has no cardset. Select the page button with a + at the top right to add a new cardset';
 
 const cardsetKey = (c: CardsetEntry) => c.id;
+
+/** A card set row's second line: its card count, and a premade set's level. */
+export function cardsetSubtitle(item: Pick<CardsetEntry, 'Ncard' | 'level'>): string {
+  const count = countOf(item.Ncard, 'Card');
+  return typeof item.level === 'string' && item.level !== '' ? `${count} · Level ${item.level}` : count;
+}
 const renderSectionHeader = ({ section }: { section: { title: string } }) => <SectionHeaderRow title={section.title} />;
 
 /** The card sets of one collection, premade or the learner's own. */
@@ -45,7 +51,7 @@ export default function CardsetListScreen() {
     ({ item }: { item: CardsetEntry }) => (
       <LibraryRow
         title={item.name}
-        subtitle={countOf(item.Ncard, 'Card')}
+        subtitle={cardsetSubtitle(item)}
         boldTitle
         picture={picture}
         onPress={() => openCardset(item)}

@@ -293,6 +293,15 @@ it("shows the shipped edition's mode buttons and opens a box in the study screen
   expect(navigateTo).toHaveBeenLastCalledWith('spelling', { cardList: expect.any(Array) });
 });
 
+it('offers no games for a card set whose every word reads the same on both sides, and Study as ever', async () => {
+  const same = (id: string, word: string): Card => ({ id, front: word, back: word });
+  await open([same('a', 'tennis'), same('b', 'radio'), { id: 'c', front: 'İran', back: 'Iran' }]);
+  expect(screen.getByText('Study')).toBeTruthy();
+  for (const label of ['Spelling', 'Quiz ', 'Matching']) expect(screen.queryByText(label)).toBeNull();
+  fireEvent.press(screen.getByText('Study'));
+  expect(navigateTo).toHaveBeenCalledWith('study', { boxName: '' });
+});
+
 describe('a card set without a playable card', () => {
   const blank = (id: string, front: string, back: string): Card => ({ id, front, back });
 

@@ -7,7 +7,7 @@ import { exportCardsets } from '../../services/files/cardsetExport';
 import { Logger } from '../../services/logger';
 import { Navigator } from '../../services/navigator';
 import { Alerts } from '../../services/alerts';
-import { isImageCard, isPlayableCard } from '../../utils/cardListUtils';
+import { isImageCard, isPlayableCard, offersGames } from '../../utils/cardListUtils';
 import { moderateScale } from '../../utils/screen';
 import type { Card } from '../../utils/types';
 import {
@@ -18,6 +18,7 @@ import {
   NO_PLAYABLE_CARDS_TEXT,
   expiredNoticeText,
   modeButtonRows,
+  visibleModeRows,
   type ModeButton,
   type ModeTarget,
 } from './cardsetDetail';
@@ -75,7 +76,7 @@ function Divider({ text }: { text: string }) {
 
 /** The mode buttons, two per row. `loaded` is the card list once loaded, null before. */
 export function renderButtonGroup(name: string, id: string, cardList: Card[], loaded: Card[] | null) {
-  return MODE_ROWS.map((row, r) => (
+  return visibleModeRows(MODE_ROWS, offersGames(loaded)).map((row, r) => (
     <View style={styles.buttonRow} key={r}>
       {row.map((button: ModeButton) => (
         <Pressable

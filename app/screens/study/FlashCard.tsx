@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SpeechButton } from '../../components/SpeechButton';
 import { AppConfig } from '../../config/AppConfig';
-import { isImageCard } from '../../utils/cardListUtils';
+import { cardExample, isImageCard } from '../../utils/cardListUtils';
 import { moderateScale } from '../../utils/screen';
 import type { Card } from '../../utils/types';
 import { theme } from './theme';
@@ -65,10 +65,24 @@ export interface FlashCardProps {
   top?: (card: Card) => ReactNode;
 }
 
+/** Under the back's text: the word's forms, the example and its translation, in smaller type. */
+function ExampleLines({ card }: { card: Card }) {
+  const lines = cardExample(card);
+  if (lines === null) return null;
+  return (
+    <View style={styles.example} testID={`card-example-${card.id}`}>
+      {lines.forms !== undefined && <Text style={styles.forms}>{lines.forms}</Text>}
+      {lines.example !== undefined && <Text style={styles.exampleText}>{lines.example}</Text>}
+      {lines.exampleEn !== undefined && <Text style={styles.exampleEn}>{lines.exampleEn}</Text>}
+    </View>
+  );
+}
+
 /** One card of the study and review lists: the face that flips, and the answer row. */
 export const FlashCard = memo(function FlashCard({ card, onFlip, onForgot, onGotit, top }: FlashCardProps) {
   const side = card.isFront ? card.front : card.back;
   const height = card.height ?? 100;
+  const showsBack = card.isFront !== true;
   return (
     <View style={styles.card} testID={`card-${card.id}`}>
       {top?.(card)}
@@ -93,6 +107,7 @@ export const FlashCard = memo(function FlashCard({ card, onFlip, onForgot, onGot
         ) : (
           <Text style={styles.text}>{side}</Text>
         )}
+        {showsBack && <ExampleLines card={card} />}
       </Pressable>
       {SHOWS_SPEECH && <SpeechButton text={spokenText(card)} style={styles.speech} />}
       <View style={styles.row}>
@@ -157,6 +172,10 @@ const styles = StyleSheet.create({
   },
   face: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
   image: { width: '100%' },
+  example: { marginTop: 8, marginBottom: 12, alignItems: 'center', gap: 2 },
+  forms: { fontSize: moderateScale(14), color: theme.muted, fontStyle: 'italic', textAlign: 'center' },
+  exampleText: { fontSize: moderateScale(15), lineHeight: moderateScale(21), color: theme.text, textAlign: 'center' },
+  exampleEn: { fontSize: moderateScale(14), lineHeight: moderateScale(20), color: theme.muted, textAlign: 'center' },
   text: { fontSize: moderateScale(22), lineHeight: moderateScale(30), color: theme.text, textAlign: 'center' },
   speech: { position: 'absolute', top: 16, right: 16 },
   row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.rule },

@@ -34,6 +34,15 @@ export function modeButtonRows({ isExam, isSpeaking, language }: Flags): ModeBut
   return rows;
 }
 
+/** The modes that are games: a card set of words that read the same on both sides offers none of them. */
+const GAME_TARGETS: ReadonlySet<ModeTarget> = new Set(['quiz', 'matching', 'listen', 'spelling']);
+
+/** The mode rows shown: all of them, or without the games (rows left empty are dropped). */
+export function visibleModeRows(rows: ModeButton[][], withGames: boolean): ModeButton[][] {
+  if (withGames) return rows;
+  return rows.map((row) => row.filter((button) => !GAME_TARGETS.has(button.target))).filter((row) => row.length > 0);
+}
+
 /** One box row of the details: label, the box passed to the study screen, the count's index and colour. */
 export interface BoxRow {
   label: string;
