@@ -27,6 +27,8 @@ export interface Settings {
   voice?: string;
   /** Whether a card answered "Forgot" comes back once, as practice, before the study session ends. */
   repeatForgotten: boolean;
+  /** The level the practice test draws from: "all" (also when absent) or A1, A2, B1. */
+  testLevel?: string;
 }
 
 export type BoxPeriodKey = 'box0Exp' | 'box1Exp' | 'box2Exp' | 'box3Exp' | 'box4Exp' | 'box5Exp';

@@ -383,6 +383,25 @@ describe('practice test', () => {
     expect(remote.reads.filter((r) => r.endsWith('quiz/list'))).toEqual([]);
   });
 
+  it('draws a test of one level from the questions the level index gives it, reading the index once', async () => {
+    const levels = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`q${i}`, ['A1', 'A2', 'B1'][i % 3]]));
+    const tree = structuredClone(premadeTree);
+    const premade = tree.users[P] as { quiz: Record<string, unknown> };
+    premade.quiz.levels = levels;
+    const remote = new FakeRemoteDb(tree);
+    const store = new DataStoreService(remote, () => 0.5);
+    const a2 = await store.loadTestQuestions(20, 'A2');
+    expect(a2.questionData.map((q) => q.id).sort()).toEqual(['q1', 'q10', 'q4', 'q7']);
+    const b1 = await store.loadTestQuestions(2, 'B1');
+    expect(b1.questionData).toHaveLength(2);
+    for (const q of b1.questionData) expect(levels[q.id]).toBe('B1');
+    expect(remote.reads.filter((r) => r.endsWith('quiz/levels'))).toHaveLength(1);
+    // "All levels" reads no level index.
+    expect((await new DataStoreService(new FakeRemoteDb(tree)).loadTestQuestions(20, 'all')).questionData).toHaveLength(
+      12,
+    );
+  });
+
   it('draws distinct items, a uniform share of each', () => {
     const counts = new Map<number, number>();
     let seed = 7;

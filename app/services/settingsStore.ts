@@ -17,6 +17,18 @@ export const SettingsStore = {
     return DeviceStore.setJson(DeviceKeys.settings, settings);
   },
 
+  /**
+   * Stores one field of the record, merged into the record as the device
+   * holds it then (a record not yet stored starts from the defaults).
+   * Resolves to the record stored; fails with the store's error.
+   */
+  async saveField<K extends keyof Settings>(field: K, value: Settings[K]): Promise<Settings> {
+    return DeviceStore.update(DeviceKeys.settings, (stored) => ({
+      ...mergeSettings(stored as Partial<Settings> | undefined),
+      [field]: value,
+    }));
+  },
+
   async saveSettings(settings: Settings): Promise<void> {
     try {
       await DeviceStore.setJson(DeviceKeys.settings, settings);

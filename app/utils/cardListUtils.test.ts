@@ -258,6 +258,7 @@ describe("a premade card's example and forms", () => {
       { stem: 'get', example: 'Get!' },
       { forms: undefined, example: 'Get!', exampleEn: undefined },
     ],
+    [{ explanation: 'Kitab has back vowels.' }, { explanation: 'Kitab has back vowels.' }],
     [{}, null],
     [{ example: '  ', exampleEn: '' }, null],
   ])('%j shows %j under the back', (fields, shown) => {

@@ -93,18 +93,21 @@ function optionalText(value: unknown): string | undefined {
 /**
  * What the back of a premade card shows under its text: the word's forms
  * (a verb's stem and third person present, a noun's form before a vowel), the
- * example and its translation; null for a card that has none.
+ * example and its translation, and a test question's explanation; null for a
+ * card that has none.
  */
 export function cardExample(
-  card: Pick<Card, 'example' | 'exampleEn' | 'stem' | 'form'>,
-): { forms?: string; example?: string; exampleEn?: string } | null {
+  card: Pick<Card, 'example' | 'exampleEn' | 'stem' | 'form' | 'explanation'>,
+): { forms?: string; example?: string; exampleEn?: string; explanation?: string } | null {
   const stem = optionalText(card.stem);
   const form = optionalText(card.form);
   const forms = stem !== undefined && form !== undefined ? `${stem}-, ${form}` : form;
   const example = optionalText(card.example);
   const exampleEn = optionalText(card.exampleEn);
-  if (forms === undefined && example === undefined && exampleEn === undefined) return null;
-  return { forms, example, exampleEn };
+  // A practice-test question on the review tab says why its answer is right.
+  const explanation = optionalText(card.explanation);
+  if ([forms, example, exampleEn, explanation].every((line) => line === undefined)) return null;
+  return explanation === undefined ? { forms, example, exampleEn } : { forms, example, exampleEn, explanation };
 }
 
 /** Whether a card reads the same on both sides (tennis / tennis), as a learner reads it. */

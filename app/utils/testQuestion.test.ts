@@ -1,8 +1,10 @@
 import {
   answerResult,
   convertFormat,
+  idsOfLevel,
   isPlayableQuestion,
   offeredOptions,
+  testLevelOf,
   optionLabel,
   questionKind,
   shuffleArray,
@@ -143,4 +145,23 @@ describe('spokenText', () => {
     ['reads an HTML question without its markup', shown('<div>Say <b>cat</b><script>x</script></div>'), 'Say cat'],
     ['reads nothing for a picture question without a right answer', shown('https://p.invalid/x.png', 0), ''],
   ])('%s', (_name, question, expected) => expect(spokenText(question)).toBe(expected));
+});
+
+describe('the level of a practice test', () => {
+  it.each([
+    ['A1', 'A1'],
+    ['B1', 'B1'],
+    ['all', 'all'],
+    [undefined, 'all'],
+    ['C2', 'all'],
+    [1, 'all'],
+  ])('a settings record holding %p draws from %p', (stored, level) => expect(testLevelOf(stored)).toBe(level));
+
+  it('takes the ids of the chosen level, all ids for every level, and none for an index without levels', () => {
+    const index = { q1: true, q2: true, q3: true };
+    const levels = { q1: 'A1', q2: 'A2', q3: 'A1', q4: 'A1' };
+    expect(idsOfLevel(index, levels, 'A1')).toEqual(['q1', 'q3']);
+    expect(idsOfLevel(index, levels, 'all')).toEqual(['q1', 'q2', 'q3']);
+    expect(idsOfLevel(index, null, 'B1')).toEqual([]);
+  });
 });

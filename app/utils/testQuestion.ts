@@ -13,6 +13,32 @@ export interface QuestionRecord {
   explanation?: unknown;
 }
 
+/** The level a practice test draws its questions from: every level, or one. */
+export type TestLevel = 'all' | 'A1' | 'A2' | 'B1';
+export const TEST_LEVELS: readonly TestLevel[] = ['all', 'A1', 'A2', 'B1'];
+
+/** The test level a settings record holds; anything else (absent, unknown) is every level. */
+export function testLevelOf(value: unknown): TestLevel {
+  return TEST_LEVELS.includes(value as TestLevel) ? (value as TestLevel) : 'all';
+}
+
+/** The label of a level choice. */
+export function testLevelLabel(level: TestLevel): string {
+  return level === 'all' ? 'All levels' : level;
+}
+
+/**
+ * The ids of the question index a test of `level` draws from: all of them,
+ * or those the level index gives that level (an id the level index does not
+ * know is of no level).
+ */
+export function idsOfLevel(index: Record<string, unknown>, levels: unknown, level: TestLevel): string[] {
+  const ids = Object.keys(index);
+  if (level === 'all') return ids;
+  const byId = typeof levels === 'object' && levels !== null ? (levels as Record<string, unknown>) : {};
+  return ids.filter((id) => byId[id] === level);
+}
+
 /** An option as stored: text or a number; absent or "" when the option is not offered. */
 export type OptionValue = string | number | undefined;
 

@@ -24,6 +24,8 @@ export interface Card {
   /** A premade verb's stem (`get`); with `form` its third person present (`gedir`), or a noun's form before a vowel. */
   stem?: string;
   form?: string;
+  /** A practice-test question shown as a card: why its answer is right. */
+  explanation?: string;
   boxNumber?: number;
   studyHistory?: string;
   expiredAt?: number;

@@ -233,7 +233,7 @@ function pick(record, fields) {
 
 /** The value of users/<preMadeID> for the given sources, with ids assigned. */
 function assembleTree(sources) {
-  const tree = { folder: {}, cardsets: {}, quiz: { list: {}, questions: {} }, topics: {}, dialogs: {} };
+  const tree = { folder: {}, cardsets: {}, quiz: { list: {}, questions: {}, levels: {} }, topics: {}, dialogs: {} };
   for (const source of sources) {
     const { data } = source;
     if (source.kind === 'collection') {
@@ -261,6 +261,8 @@ function assembleTree(sources) {
     } else if (source.kind === 'quiz') {
       for (const q of listOf(data, 'questions')) {
         tree.quiz.list[q.id] = true;
+        // The practice test draws from one level by this index, without reading every question.
+        if (typeof q.level === 'string') tree.quiz.levels[q.id] = q.level;
         // A question with two wrong answers may leave ans3 out of the source.
         const ans3 = q.ans3 === undefined || q.ans3 === null ? '' : q.ans3;
         tree.quiz.questions[q.id] = {

@@ -127,6 +127,7 @@ describe('content build', () => {
     const questions = Object.values(tree.quiz.questions);
     expect(Object.keys(tree.quiz.list)).toEqual(Object.keys(tree.quiz.questions));
     expect(Object.values(tree.quiz.list)).toEqual([true, true, true]);
+    expect(tree.quiz.levels).toEqual(Object.fromEntries(Object.keys(tree.quiz.list).map((id) => [id, 'A1'])));
     // A question written without ans3 has the empty option.
     expect(questions[1]).toEqual({
       ques: 'Which word means "tea"?',

@@ -330,6 +330,11 @@ function checkContent(tree, imageKeys, { nearSynonyms = NEAR_SYNONYMS } = {}) {
     if (!questionIds.has(id)) fail(`quiz/list/${id} names no question`);
   }
   counts.questions = questions.length;
+  // The index the practice test draws one level from: when present, it gives every question's level.
+  const levelIndex = quiz.levels === undefined ? null : object(quiz.levels, 'quiz/levels') ? quiz.levels : null;
+  if (levelIndex) {
+    for (const id of Object.keys(levelIndex)) if (!questionIds.has(id)) fail(`quiz/levels/${id} names no question`);
+  }
   for (const [id, q] of questions) {
     const where = `quiz/questions/${id}`;
     if (!listIds.has(id)) fail(`${where} is missing from quiz/list`);
@@ -340,6 +345,9 @@ function checkContent(tree, imageKeys, { nearSynonyms = NEAR_SYNONYMS } = {}) {
     text(q.ans2, `${where}/ans2`);
     text(q.ans3, `${where}/ans3`, { empty: true });
     level(q.level, `${where}/level`);
+    if (levelIndex && levelIndex[id] !== q.level) {
+      fail(`quiz/levels/${id} is ${show(levelIndex[id])} but the question's level is ${show(q.level)}`);
+    }
     // Every question but the plain word-meaning ones says why its answer is right.
     if (!askedWord(typeof q.ques === 'string' ? q.ques : '')) text(q.explanation, `${where}/explanation`);
     if (typeof q.ques === 'string' && q.ques.startsWith('<div')) counts.htmlQuestions++;

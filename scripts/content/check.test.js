@@ -246,6 +246,16 @@ describe('checkContent on a small tree', () => {
       /level must be one of the levels A1, A2, B1, is the text "C2"/,
     ],
     [
+      'level index that gives a question another level',
+      (t, i) => (t.quiz.levels = { [i.Q1]: 'A1', [i.Q2]: 'B1' }),
+      /quiz\/levels\/.{20} is the text "B1" but the question's level is the text "A1"/,
+    ],
+    [
+      'level index naming no question',
+      (t, i) => (t.quiz.levels = { [i.Q1]: 'A1', [i.Q2]: 'A1', [i.T]: 'A2' }),
+      /quiz\/levels\/.{20} names no question/,
+    ],
+    [
       'grammar question without an explanation',
       (t, i) => delete t.quiz.questions[i.Q2].explanation,
       /questions\/.{20}\/explanation must be a text, is missing/,

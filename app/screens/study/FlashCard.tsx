@@ -74,6 +74,7 @@ function ExampleLines({ card }: { card: Card }) {
       {lines.forms !== undefined && <Text style={styles.forms}>{lines.forms}</Text>}
       {lines.example !== undefined && <Text style={styles.exampleText}>{lines.example}</Text>}
       {lines.exampleEn !== undefined && <Text style={styles.exampleEn}>{lines.exampleEn}</Text>}
+      {lines.explanation !== undefined && <Text style={styles.exampleEn}>{lines.explanation}</Text>}
     </View>
   );
 }

@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { DataStore } from '../../services/dataStore';
 import { Navigator } from '../../services/navigator';
+import { SettingsStore } from '../../services/settingsStore';
+import { setSettings } from '../../state/actions';
+import { createAppStore, type AppStore } from '../../state/store';
 import { getStatsForStudyProgress } from '../../utils/testStats';
 import TestHomeScreen, { NO_RESULTS_TEXT } from './TestHomeScreen';
 import { LOAD_FAILED_TEXT, requestResults, takeResultsRequest } from './testSession';
@@ -18,7 +22,10 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({ __esModule: true
 jest.mock('../../services/navigator', () => ({
   Navigator: { navigateTo: jest.fn(), back: jest.fn(), resetTo: jest.fn() },
 }));
+jest.mock('../../services/settingsStore', () => ({ SettingsStore: { saveField: jest.fn() } }));
 jest.setTimeout(30_000);
+
+let store: AppStore;
 
 const data = DataStore as unknown as Record<'loadTestQuestions' | 'compactTestProgress', jest.Mock>;
 const questions = [{ id: 'q1', ques: 'Q1', ans: 'a', ans1: 'b', ans2: 'c', ans3: 'd' }];
@@ -36,7 +43,11 @@ function focusEvents() {
 
 async function renderHome(isResult?: boolean) {
   const events = focusEvents();
-  render(<TestHomeScreen navigation={events.navigation} route={{ params: { isResult } }} />);
+  render(
+    <Provider store={store}>
+      <TestHomeScreen navigation={events.navigation} route={{ params: { isResult } }} />
+    </Provider>,
+  );
   await act(async () => undefined);
   return events;
 }
@@ -49,6 +60,8 @@ const buttons = () =>
 
 beforeEach(() => {
   jest.clearAllMocks();
+  store = createAppStore();
+  (SettingsStore.saveField as jest.Mock).mockResolvedValue({});
   takeResultsRequest();
   data.loadTestQuestions.mockResolvedValue({ questionData: questions, questionListAll: { q1: true } });
 });
@@ -63,7 +76,7 @@ describe('the test home', () => {
     });
     await act(async () => answer({ questionData: questions, questionListAll: {} }));
     fireEvent.press(screen.getByRole('button', { name: 'Start the test' }));
-    expect(data.loadTestQuestions).toHaveBeenCalledWith(20);
+    expect(data.loadTestQuestions).toHaveBeenCalledWith(20, 'all');
     expect(Navigator.navigateTo).toHaveBeenCalledWith('testplayer', { questionData: questions });
   });
 
@@ -138,5 +151,40 @@ describe('the test home', () => {
         .map((t) => t.props.children);
     expect(texts('a')).toEqual(['Pick the plural', 'Your answer: kitab', 'Right answer: kitablar', 'Add -lar.']);
     expect(texts('b')).toEqual(['Pick the verb', 'Your answer: skipped', 'Right answer: getmək']);
+  });
+});
+
+describe('the level of the test', () => {
+  const tab = (name: string) => screen.getByRole('tab', { name });
+
+  it('draws from every level until one is chosen, then keeps the choice and draws 20 of that level', async () => {
+    await renderHome();
+    expect(data.loadTestQuestions).toHaveBeenLastCalledWith(20, 'all');
+    expect(tab('All levels').props.accessibilityState).toMatchObject({ selected: true });
+
+    let answer!: (value: unknown) => void;
+    data.loadTestQuestions.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    fireEvent.press(tab('A2'));
+    await act(async () => undefined);
+    expect(SettingsStore.saveField).toHaveBeenCalledWith('testLevel', 'A2');
+    expect(store.getState().loadingStatusReducer.settings.testLevel).toBe('A2');
+    expect(data.loadTestQuestions).toHaveBeenLastCalledWith(20, 'A2');
+    expect(tab('A2').props.accessibilityState).toMatchObject({ selected: true });
+    // The test drawn before is of another level: it is not offered while the new one loads.
+    expect(screen.getByRole('button', { name: 'Loading the test' })).toBeTruthy();
+
+    const a2 = [{ id: 'q9', ques: 'Q9', ans: 'x', ans1: 'y', ans2: 'z', ans3: '' }];
+    await act(async () => answer({ questionData: a2, questionListAll: { q1: true, q9: true } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Start the test' }));
+    expect(Navigator.navigateTo).toHaveBeenCalledWith('testplayer', { questionData: a2 });
+  });
+
+  it('starts with the level kept in the settings record', async () => {
+    store.dispatch(setSettings({ ...store.getState().loadingStatusReducer.settings, testLevel: 'B1' }));
+    await renderHome();
+    expect(data.loadTestQuestions).toHaveBeenLastCalledWith(20, 'B1');
+    expect(tab('B1').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(tab('B1'));
+    expect(SettingsStore.saveField).not.toHaveBeenCalled();
   });
 });

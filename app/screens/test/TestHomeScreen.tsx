@@ -10,8 +10,8 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { Navigator } from '../../services/navigator';
 import { moderateScale } from '../../utils/screen';
 import { answeredCount, type TestStats } from '../../utils/testStats';
-import type { TestMistake } from '../../utils/testQuestion';
 import { MistakeList } from './MistakeList';
+import { TEST_LEVELS, testLevelLabel, type TestLevel, type TestMistake } from '../../utils/testQuestion';
 import { ResultsChart } from './ResultsChart';
 import { LOAD_FAILED_TEXT, RETRY_LABEL } from './testSession';
 import { testTheme } from './theme';
@@ -23,6 +23,29 @@ const PAGES = [
   { value: TEST_PAGE, label: 'Test' },
   { value: RESULTS_PAGE, label: 'Results' },
 ] as const;
+
+const LEVEL_SEGMENTS = TEST_LEVELS.map((level) => ({ value: level, label: testLevelLabel(level) }));
+
+/** The level the next test draws its questions from. */
+function LevelChoice({ level, onChoose }: { level: TestLevel; onChoose: (level: TestLevel) => void }) {
+  return (
+    <View style={styles.levels} testID="test-levels">
+      <Text style={styles.levelsLabel} nativeID="test-level-label">
+        Questions from
+      </Text>
+      <View accessibilityLabel="Questions from" aria-labelledby="test-level-label">
+        <SegmentedSwitch
+          segments={LEVEL_SEGMENTS}
+          value={level}
+          onChoose={onChoose}
+          color={testTheme.text}
+          activeTextColor="#ffffff"
+          paddingHorizontal={12}
+        />
+      </View>
+    </View>
+  );
+}
 
 function Feature({ icon, text }: { icon: ReactNode; text: string }) {
   return (
@@ -71,11 +94,15 @@ function TestPage({
   loadFailed,
   onStart,
   onRetry,
+  level,
+  onChooseLevel,
 }: {
   isReady: boolean;
   loadFailed: boolean;
   onStart: () => void;
   onRetry: () => void;
+  level: TestLevel;
+  onChooseLevel: (level: TestLevel) => void;
 }) {
   return (
     <View style={styles.column}>
@@ -100,6 +127,7 @@ function TestPage({
         <View style={styles.yellowBar} />
         <Text style={styles.mottoText}>20 mins/day</Text>
       </View>
+      <LevelChoice level={level} onChoose={onChooseLevel} />
       <View style={styles.bottom}>
         {loadFailed && !isReady ? (
           <View style={styles.failed} accessibilityLiveRegion="polite">
@@ -205,6 +233,8 @@ export default function TestHomeScreen({
           isReady={home.isReady}
           loadFailed={home.loadFailed}
           onRetry={home.retry}
+          level={home.level}
+          onChooseLevel={home.chooseLevel}
           onStart={() => Navigator.navigateTo('testplayer', { questionData: home.questionData })}
         />
       ) : (
@@ -228,6 +258,8 @@ const styles = StyleSheet.create({
   yellowBar: { width: 120, height: 6, borderRadius: 3, backgroundColor: testTheme.yellow, marginVertical: 10 },
   mottoText: { fontSize: moderateScale(16), color: testTheme.muted },
   bottom: { flex: 1, justifyContent: 'flex-end' },
+  levels: { alignItems: 'center', marginTop: 28, gap: 8 },
+  levelsLabel: { fontSize: moderateScale(15), color: testTheme.muted },
   failed: { alignItems: 'stretch' },
   failedText: { color: testTheme.incorrect, fontSize: moderateScale(15), textAlign: 'center', marginBottom: 12 },
   wide: {

@@ -2,8 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DataStore, type TestQuestion } from '../../services/dataStore';
 import { Logger } from '../../services/logger';
+import { SettingsStore } from '../../services/settingsStore';
+import { setSettings } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { testLevelOf, type TestLevel, type TestMistake } from '../../utils/testQuestion';
 import type { TestStats } from '../../utils/testStats';
-import type { TestMistake } from '../../utils/testQuestion';
 import { takeMistakes, takeResultsRequest, withTimeout } from './testSession';
 
 /** 1 = page "Test", 2 = page "Results". */
@@ -24,6 +27,17 @@ export interface FocusEvents {
  * the player closes and asks for the results, the home shows them.
  */
 export function useTestHome(navigation: FocusEvents, isResult: boolean | undefined) {
+  const dispatch = useAppDispatch();
+  const settings = useAppSelector((s) => s.loadingStatusReducer.settings);
+  const settingsRef = useRef(settings);
+  useEffect(() => {
+    settingsRef.current = settings;
+  }, [settings]);
+  const level = testLevelOf(settings.testLevel);
+  const levelRef = useRef<TestLevel>(level);
+  useEffect(() => {
+    levelRef.current = level;
+  }, [level]);
   const [activePage, setActivePage] = useState<TestHomePage>(isResult === true ? RESULTS_PAGE : TEST_PAGE);
   const [questionData, setQuestionData] = useState<TestQuestion[]>([]);
   const [isReady, setIsReady] = useState(false);
@@ -41,7 +55,7 @@ export function useTestHome(navigation: FocusEvents, isResult: boolean | undefin
     if (page === TEST_PAGE) {
       const mine = ++loadRequest.current;
       try {
-        const set = await withTimeout(DataStore.loadTestQuestions(QUESTIONS_PER_TEST));
+        const set = await withTimeout(DataStore.loadTestQuestions(QUESTIONS_PER_TEST, levelRef.current));
         if (!mounted.current || mine !== loadRequest.current) return;
         if (set.questionData.length > 0) {
           readyRef.current = true;
@@ -75,7 +89,6 @@ export function useTestHome(navigation: FocusEvents, isResult: boolean | undefin
 
   useEffect(() => {
     mounted.current = true;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the page's state changes only once its data has been read
     prepareData(activePage).catch((error: unknown) => Logger.warn('test home not prepared', error));
     return () => {
       mounted.current = false;
@@ -96,5 +109,19 @@ export function useTestHome(navigation: FocusEvents, isResult: boolean | undefin
 
   const retry = useCallback(() => choosePage(TEST_PAGE), [choosePage]);
 
-  return { activePage, choosePage, questionData, isReady, loadFailed, retry, testStats, mistakes };
+  /** Keeps the chosen level in the settings record and draws a test of it; the set drawn before is not offered. */
+  const chooseLevel = useCallback(
+    (next: TestLevel) => {
+      if (next === levelRef.current) return;
+      levelRef.current = next;
+      dispatch(setSettings({ ...settingsRef.current, testLevel: next }));
+      SettingsStore.saveField('testLevel', next).catch((error: unknown) => Logger.warn('test level not saved', error));
+      readyRef.current = false;
+      setIsReady(false);
+      choosePage(TEST_PAGE);
+    },
+    [choosePage, dispatch],
+  );
+
+  return { activePage, choosePage, questionData, isReady, loadFailed, retry, testStats, mistakes, level, chooseLevel };
 }

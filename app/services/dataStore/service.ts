@@ -10,6 +10,7 @@ import { ProgressStore } from './progress';
 import * as speaking from './speakingProgress';
 import { TestRecords } from './testProgress';
 import type { CardsetRef, ReviewCard, SpeakingProgress, TestQuestion, TestQuestionSet } from './types';
+import type { TestLevel } from '../../utils/testQuestion';
 
 export const PREMADE_DOWNLOAD_FAILED = 'Please check your internet, we have problems to download premade flashcards!';
 export const CARD_LIST_FAILED =
@@ -318,8 +319,8 @@ export class DataStoreService {
     return this.tests.loadAllQuestions();
   }
 
-  loadTestQuestions(n: number): Promise<TestQuestionSet> {
-    return this.tests.loadTestQuestions(n);
+  loadTestQuestions(n: number, level?: TestLevel): Promise<TestQuestionSet> {
+    return this.tests.loadTestQuestions(n, level);
   }
 
   loadListQuestions(ids: readonly (string | null | undefined)[]): Promise<TestQuestion[]> {

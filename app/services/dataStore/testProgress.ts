@@ -1,7 +1,7 @@
 import { AppConfig } from '../../config/AppConfig';
 import { getStatsForStudyProgress, type TestProgressRecord, type TestStats } from '../../utils/testStats';
 import { htmlText } from '../../utils/htmlSanitizer';
-import { isPlayableQuestion, questionKind } from '../../utils/testQuestion';
+import { idsOfLevel, isPlayableQuestion, questionKind, type TestLevel } from '../../utils/testQuestion';
 import type { TestProgress } from '../../utils/types';
 import { now } from '../clock';
 import { DeviceKeys, DeviceStore, mergeJson } from '../deviceStore';
@@ -51,6 +51,21 @@ export class TestRecords {
     }
   }
 
+  /** The level of each question, read once a run: the index a test of one level draws from. */
+  private levels: Promise<unknown> | undefined;
+
+  private questionLevels(): Promise<unknown> {
+    if (this.levels === undefined) {
+      const read = this.remote.getObjectOncePromise(`${this.premadePath}/quiz/levels`, 'value').then((s) => s.val());
+      // A failed read is tried again by the next test.
+      read.catch(() => {
+        if (this.levels === read) this.levels = undefined;
+      });
+      this.levels = read;
+    }
+    return this.levels;
+  }
+
   /** Refreshes the device copy of the question index. */
   async loadAllQuestions(): Promise<void> {
     try {
@@ -62,14 +77,15 @@ export class TestRecords {
   }
 
   /** `n` random questions of the index (device first, remote when absent); fails when the index cannot be read. */
-  async loadTestQuestions(n: number): Promise<TestQuestionSet> {
+  async loadTestQuestions(n: number, level: TestLevel = 'all'): Promise<TestQuestionSet> {
     let index = await DeviceStore.getJson(DeviceKeys.testQuestionIndex);
     if (index === undefined || index === null) {
       index = (await this.remote.getObjectOncePromise(`${this.premadePath}/quiz/list`, 'value')).val();
       await this.storeIndex(index);
     }
     const questionListAll = isObject(index) ? index : {};
-    const ids = drawRandom(Object.keys(questionListAll), n, this.random);
+    const levels = level === 'all' ? null : await this.questionLevels();
+    const ids = drawRandom(idsOfLevel(questionListAll, levels, level), n, this.random);
     return { questionData: await this.loadListQuestions(ids), questionListAll };
   }
 
