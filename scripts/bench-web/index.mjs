@@ -10,6 +10,7 @@
 //
 //   npm run bench:web     BENCH_ROUNDS=n visits per size and CPU (3 by default)
 //                         BENCH_SMOKE=1  one visit at 1×, a few answers; fails only on errors
+//                         BENCH_CPUS=1,4 and BENCH_ANSWERS=n  the CPU settings and the answers per screen
 //                         BENCH_PORTS=auth,db  fixed backend ports, so that a build can be kept:
 //                         BENCH_NAME=x   builds into e2e/.out/web-x (E2E_REBUILD=0 reuses it)
 //                         BENCH_ALSO=y   also measures e2e/.out/web-y, kept from an earlier run
@@ -31,8 +32,8 @@ const { startBackend } = createRequire(import.meta.url)('../../backend/index.js'
 
 const SMOKE = process.env.BENCH_SMOKE === '1';
 const ROUNDS = SMOKE ? 1 : Number(process.env.BENCH_ROUNDS ?? 3);
-const CPUS = SMOKE ? [1] : [1, 4];
-const ANSWERS = SMOKE ? 3 : 20;
+const CPUS = process.env.BENCH_CPUS?.split(',').map(Number) ?? (SMOKE ? [1] : [1, 4]);
+const ANSWERS = Number(process.env.BENCH_ANSWERS ?? (SMOKE ? 3 : 20));
 // The games are measured when asked for (BENCH_GAMES=Quiz,Matching,Spelling): in this quick walk the
 // quiz has been seen to come back after its second Back, so they are not in the default run.
 const GAMES = (process.env.BENCH_GAMES ?? '').split(',').filter(Boolean);
