@@ -161,7 +161,7 @@ describe('forgotten cards', () => {
     // Practice: "Got it" on the first, "Forgot" again on the second.
     await answerFirst(page, 'Got it');
     await answerFirst(page, 'Forgot');
-    await visibleText(page, 'You have no cards in this box').waitFor();
+    await visibleText(page, 'Session done').waitFor();
     assert.equal((await keptAnswers(page)).length, size);
     await button(page, 'Back').click();
     await heading(page, 'CardSet details').waitFor();

@@ -180,6 +180,43 @@ describe('today, the streak and the statistics', () => {
     await context.close();
   });
 
+  test('a study session ends on a summary that lists the forgotten words with both sides', async () => {
+    const { page, context, errors } = await openPage(suite.browser, suite.app.url);
+    await skipToHome(page);
+    await openStudyOfSet(page);
+    const forgotten = [];
+    for (let i = 0; ; i++) {
+      const card = page.locator('[data-testid^="card-"]').locator('visible=true').first();
+      if (!(await card.isVisible())) break;
+      const id = (await card.getAttribute('data-testid')).slice('card-'.length);
+      const words = await card.innerText();
+      // Every fifth card forgotten; the ones coming back marked "Again" are got this time.
+      const again = words.includes('Again');
+      if (i % 5 === 0 && !again) forgotten.push(id);
+      await card.getByText(i % 5 === 0 && !again ? 'Forgot' : 'Got it', { exact: true }).click();
+      await page
+        .locator(`[data-testid="card-${id}"]`)
+        .locator('visible=true')
+        .first()
+        .waitFor({ state: 'detached', timeout: 2_000 })
+        .catch(() => undefined);
+    }
+    const summary = page.getByTestId('session-summary').locator('visible=true');
+    await summary.getByText('Session done', { exact: true }).waitFor();
+    const words = await summary.getByText(/ — /).allInnerTexts();
+    assert.equal(words.length, forgotten.length);
+    assert.ok(
+      words.every((line) => /^\S.* — \S/.test(line)),
+      words.join(' | '),
+    );
+    await summary.getByText(/^\d+ answers: \d+ right, \d+ forgotten$/).waitFor();
+    await pictures(page, 'session-summary');
+    await button(summary, 'Study forgotten again').click();
+    await page.locator('[data-testid^="card-"]').locator('visible=true').first().getByText('Again').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   test('the daily reminder comes at its hour with the due count, and not on a day whose goal is met', async () => {
     const context = await suite.browser.newContext({
       viewport: { width: 390, height: 844 },

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { now } from '../../services/clock';
 import { DataStore } from '../../services/dataStore';
 import { PendingAnswers } from '../../services/dataStore/pendingAnswers';
+import { Navigator } from '../../services/navigator';
 import {
   setCardList,
   setCardSetId,
@@ -267,13 +268,30 @@ describe('closing', () => {
     expect(await kept()).toEqual([]);
   });
 
-  it('takes an answered card off the list and shows the empty card after the last one', () => {
+  it('takes an answered card off the list and ends on a summary listing the forgotten words', async () => {
     store.dispatch(setSettings({ repeatForgotten: false }));
-    open([card('a'), card('b')], '');
+    const view = open([card('a'), card('b')], '');
     answer('a', 'Forgot');
     expect(shown()).toEqual(['b']);
     answer('b', 'Got it');
-    expect(screen.getByText('You have no cards in this box')).toBeTruthy();
+    expect(screen.getByText('Session done')).toBeTruthy();
+    expect(screen.getByText('2 answers: 1 right, 1 forgotten')).toBeTruthy();
+    expect(screen.getByText('front a — back a')).toBeTruthy();
+    expect(screen.queryByText('front b — back b')).toBeNull();
+    // Box 0 falls due a day after the forgotten answer.
+    expect(screen.getByText('Next review in 24 h')).toBeTruthy();
+    expect(screen.queryByText('You have no cards in this box')).toBeNull();
+
+    // "Study forgotten again": one more look, as practice, then the same summary.
+    fireEvent.press(screen.getByText('Study forgotten again'));
+    expect(shown()).toEqual(['a']);
+    expect(screen.getByText('Again')).toBeTruthy();
+    answer('a', 'Got it');
+    expect(screen.getByText('2 answers: 1 right, 1 forgotten')).toBeTruthy();
+    fireEvent.press(screen.getByText('Done'));
+    expect(Navigator.back).toHaveBeenCalled();
+    await close(view);
+    expect(Object.keys(saveStudyProgress.mock.calls[0][0]).sort()).toEqual(['a', 'b']);
   });
 });
 
@@ -295,7 +313,7 @@ describe('forgotten cards', () => {
     answer('c', 'Got it');
     answer('a', 'Got it');
     answer('z', 'Forgot');
-    expect(screen.getByText('You have no cards in this box')).toBeTruthy();
+    expect(screen.getByText('Session done')).toBeTruthy();
     expect(await kept()).toEqual(['a:Forgot', 'z:Forgot', 'c:Got it']);
     await close(view);
     expect(saveStudyProgress).toHaveBeenCalledTimes(1);

@@ -11,6 +11,7 @@ import { HeaderButton, ScreenHeader } from '../../components/ScreenHeader';
 import { KEY_HINT, showsKeyHint, useStudyKeys, type StudyKeyAction } from './studyKeys';
 import type { StudyBoxName } from './studySession';
 import { CARD_LIST_WINDOW, theme } from './theme';
+import { SessionSummary } from './SessionSummary';
 import { useStudySession } from './useStudySession';
 
 const HELP_TEXT = [
@@ -91,15 +92,20 @@ export function StudyView({ title, session, empty }: { title: string; session: S
 export default function StudyScreen({ route }: Pick<RootStackScreenProps<'study'>, 'route'>) {
   const params = route.params as { boxName?: StudyBoxName } | undefined;
   const session = useStudySession(params?.boxName ?? '');
+  const log = session.currentLog();
   return (
     <StudyView
       title="Study"
       session={session}
       empty={
-        <MessageCard
-          heading="You have no cards in this box"
-          text="Cards are organized in different boxes depending on how you got it or forgot in the past. The more you remember, the less you have to review them."
-        />
+        log.length > 0 ? (
+          <SessionSummary log={log} onDone={() => Navigator.back()} onAgain={session.practise} />
+        ) : (
+          <MessageCard
+            heading="You have no cards in this box"
+            text="Cards are organized in different boxes depending on how you got it or forgot in the past. The more you remember, the less you have to review them."
+          />
+        )
       }
     />
   );

@@ -4,6 +4,7 @@ import { HeaderButton, ScreenHeader } from '../../components/ScreenHeader';
 import { Navigator } from '../../services/navigator';
 import type { TodayCard } from '../../utils/today';
 import { MessageCard } from './FlashCard';
+import { SessionSummary } from './SessionSummary';
 import { StudyView } from './StudyScreen';
 import { theme } from './theme';
 import { useTodaySession } from './useStudySession';
@@ -11,11 +12,18 @@ import { useTodayCards } from './useTodayCards';
 
 function TodayStudy({ cards }: { cards: TodayCard[] }) {
   const session = useTodaySession(cards);
+  const log = session.currentLog();
   return (
     <StudyView
       title="Study today"
       session={session}
-      empty={<MessageCard heading="Nothing to study today" text="No card is due and no new card is left for today." />}
+      empty={
+        log.length > 0 ? (
+          <SessionSummary log={log} onDone={() => Navigator.back()} onAgain={session.practise} />
+        ) : (
+          <MessageCard heading="Nothing to study today" text="No card is due and no new card is left for today." />
+        )
+      }
     />
   );
 }

@@ -138,11 +138,14 @@ export function useCardDeck<T extends DeckCard>(
   /** The list as it stands now, answers of this frame included. */
   const currentList = useCallback(() => deck.current.list, []);
   const logLength = useCallback(() => deck.current.log.length, []);
+  /** The answers logged so far (not to be changed). */
+  const currentLog = useCallback(() => deck.current.log, []);
 
   return {
     displayList,
     currentList,
     logLength,
+    currentLog,
     show,
     flip,
     forgot,

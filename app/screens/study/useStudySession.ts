@@ -72,16 +72,13 @@ function useStudyVisit(makePlan: (status: Status) => StudyPlan) {
     },
     [plan, records],
   );
-  const { displayList, takeLog, logLength, flip, forgot, gotit, undo, canUndo, redisplay } = useCardDeck<Card>(
-    plan.first,
-    plan.toLogEntry,
-    {
+  const { displayList, takeLog, logLength, currentLog, show, flip, forgot, gotit, undo, canUndo, redisplay } =
+    useCardDeck<Card>(plan.first, plan.toLogEntry, {
       onAnswer: keepAnswer,
       onUndo: dropAnswer,
       repeatForgotten: () => effectiveSettings(latest.current.status.settings).repeatForgotten !== false,
       isSideReverse: () => reverseRef.current,
-    },
-  );
+    });
 
   const reserveSides = useCallback(() => {
     reverseRef.current = !reverseRef.current;
@@ -98,7 +95,19 @@ function useStudyVisit(makePlan: (status: Status) => StudyPlan) {
     };
   }, [plan, takeLog, logLength]);
 
-  return { displayList, flip, forgot, gotit, undo, canUndo, reserveSides, logLength };
+  /** Shows the given cards once more as practice: their answers are not logged again. */
+  const practise = useCallback(
+    (cards: readonly Card[]) =>
+      show(
+        displayCards(
+          cards.map((card) => ({ ...card, again: true })),
+          reverseRef.current,
+        ),
+      ),
+    [show],
+  );
+
+  return { displayList, flip, forgot, gotit, undo, canUndo, reserveSides, logLength, currentLog, practise };
 }
 
 /** The study screen's visit: cards of the open card set, one box of them or its due ones. */
