@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { now } from '../../services/clock';
 import { DataStore } from '../../services/dataStore';
+import { PendingAnswers } from '../../services/dataStore/pendingAnswers';
 import { Navigator } from '../../services/navigator';
 import { setIsAnonymous, setSettings, setUserId } from '../../state/actions';
 import { createAppStore, type AppStore } from '../../state/store';
@@ -224,6 +225,23 @@ describe('answers', () => {
     await act(async () => finish());
     await act(async () => {});
     expect(data.getExpiredCards).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps the visit's answers on the device until its closing saves have finished", async () => {
+    let finish: () => void = () => undefined;
+    data.saveStudyProgress.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    const { navigation } = await openTab(entries);
+    answer('a1', 'Got it');
+    await navigation.emit('blur');
+    const keptIds = async () => {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      return (await act(() => PendingAnswers.all())).flatMap((v) => v.answers.map((a) => a.id));
+    };
+    // Killed here, with the progress save under way: the answer is still kept.
+    expect(await keptIds()).toEqual(['a1']);
+    await act(async () => finish());
+    await act(() => whenSavesSettled());
+    expect(await keptIds()).toEqual([]);
   });
 
   it('keeps saving the other card set when one save fails', async () => {
