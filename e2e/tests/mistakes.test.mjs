@@ -270,3 +270,62 @@ describe('undo', () => {
     await chrome.kill();
   });
 });
+
+describe('editing during study', () => {
+  test('an own card edited on the study screen shows its new sides at once, on the server too, and keeps its box', async () => {
+    const { page, errors, context } = await openPage(suite.browser, suite.app.url);
+    await skipToHome(page);
+    const uid = await signUp(page);
+    const cards = { k1: { front: 'alma', back: 'apple' }, k2: { front: 'armud', back: 'pear' } };
+    const put = await fetch(`${suite.backend.databaseUrl}/users/${uid}.json?auth=${suite.backend.adminCredential}`, {
+      method: 'PATCH',
+      body: JSON.stringify({
+        folder: { f1: { name: 'My words', Ncardset: 1, cardsets: { own1: { name: 'Fruit', Ncard: 2, updateAt: 1 } } } },
+        cardsets: { own1: { folderId: 'f1', name: 'Fruit', updateAt: 1, cards } },
+      }),
+    });
+    assert.equal(put.status, 200);
+    await page.evaluate(() =>
+      window.tarvelloDevice.set('flashcardsRecents', {
+        own1: { id: 'own1', name: 'Fruit', collectionName: 'My words', isPremade: false, updatedAt: Date.now() },
+      }),
+    );
+    await visibleText(page, 'Learn new vocabulary').click();
+    await visibleText(page, 'Recent').click();
+    await visibleText(page, 'Fruit').click();
+    await heading(page, 'CardSet details').waitFor();
+    await page.waitForFunction(() => window.tarvelloState().loadingStatusReducer.cardList.length === 2);
+    await openStudy(page);
+    // The first card answered, then the second edited with the E key.
+    const first = await answerFirst(page, 'Got it');
+    const second = first === 'k1' ? 'k2' : 'k1';
+    await page.keyboard.press('e');
+    const front = page.getByLabel('Front side', { exact: true }).locator('visible=true');
+    await front.waitFor();
+    assert.equal(await front.inputValue(), cards[second].front);
+    await front.fill('nar');
+    await page.getByLabel('Back side', { exact: true }).locator('visible=true').fill('pomegranate');
+    await screenshot(page, 'study-edit');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await screenshot(page, 'study-edit-wide');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await button(page, 'Save').click();
+    await page.getByTestId(`card-${second}`).getByText('nar', { exact: true }).waitFor();
+    const server = await until(
+      () => remote(`users/${uid}/cardsets/own1/cards/${second}`),
+      (node) => node?.front === 'nar',
+    );
+    assert.deepEqual(server, { front: 'nar', back: 'pomegranate' });
+    await answerFirst(page, 'Got it');
+    await button(page, 'Back').click();
+    await heading(page, 'CardSet details').waitFor();
+    const progress = await until(
+      () => progressOf(page, 'own1'),
+      (map) => map?.[second] !== undefined,
+    );
+    assert.deepEqual([progress[first].boxNumber, progress[second].boxNumber], [1, 1]);
+    assert.equal((await state(page)).cardList.find((card) => card.id === second).front, 'nar');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

@@ -64,7 +64,10 @@ export default function ExpiredReviewScreen({ navigation }: { navigation: FocusE
 
   useStudyKeys(
     useCallback(
-      (action: StudyKeyAction) => (action === 'undo' ? undo() : { flip, forgot, gotit }[action](0)),
+      (action: StudyKeyAction) => {
+        if (action === 'undo') undo();
+        else if (action !== 'edit') ({ flip, forgot, gotit })[action](0);
+      },
       [flip, forgot, gotit, undo],
     ),
     review.focused,

@@ -6,9 +6,12 @@ import { now } from '../../services/clock';
 import { DataStore } from '../../services/dataStore';
 import { PendingAnswers } from '../../services/dataStore/pendingAnswers';
 import { Navigator } from '../../services/navigator';
+import { RemoteDb } from '../../services/remoteDb';
 import {
   setCardList,
   setCardSetId,
+  setCollectionId,
+  setIsPremade,
   setIsAnonymous,
   setSettings,
   setStudyProgress,
@@ -33,6 +36,7 @@ jest.mock('../../services/speech/speechService', () => ({
   SpeechService: { speak: jest.fn(), canSpeak: jest.fn(async () => true) },
 }));
 jest.mock('../../services/clock', () => ({ now: jest.fn() }));
+jest.mock('../../services/remoteDb', () => ({ RemoteDb: { updateObject: jest.fn(() => Promise.resolve()) } }));
 
 const NOW = 1_700_000_000_000;
 const DAY = 86_400_000;
@@ -378,5 +382,62 @@ describe('undo', () => {
     expect(saveStudyProgress.mock.calls[0][0]).toEqual({
       k: { id: 'k', boxNumber: 5, studyHistory: '11', expiredAt: NOW + 365 * DAY + 1 },
     });
+  });
+});
+
+describe('editing a card during study', () => {
+  const updateObject = RemoteDb.updateObject as jest.Mock;
+
+  it('offers no Edit on a premade card set', () => {
+    store.dispatch(setIsPremade(true));
+    store.dispatch(setCollectionId('premade-folder'));
+    open([card('a')], '');
+    expect(screen.queryByLabelText('Edit')).toBeNull();
+  });
+
+  it("saves an own card's new sides in one write, shows them at once and keeps its box and history", async () => {
+    store.dispatch(setIsPremade(false));
+    store.dispatch(setCollectionId('f1'));
+    const stored = { a: { id: 'a', boxNumber: 2, studyHistory: '11', expiredAt: NOW - 1 } };
+    const view = open([studied('a', 2, NOW - 1), card('b')], 'expired', stored);
+    fireEvent.press(screen.getByLabelText('Edit'));
+    expect(screen.getByLabelText('Front side').props.value).toBe('front a');
+    fireEvent.changeText(screen.getByLabelText('Front side'), '  kitab ');
+    fireEvent.changeText(screen.getByLabelText('Back side'), 'book');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByText('kitab')).toBeTruthy();
+    expect(updateObject).toHaveBeenCalledTimes(1);
+    expect(updateObject).toHaveBeenCalledWith('users/uid1', {
+      'cardsets/set1/cards/a/front': 'kitab',
+      'cardsets/set1/cards/a/back': 'book',
+      'cardsets/set1/updateAt': NOW,
+      'folder/f1/cardsets/set1/updateAt': NOW,
+    });
+    expect(store.getState().loadingStatusReducer.cardList[0]).toMatchObject({
+      front: 'kitab',
+      back: 'book',
+      boxNumber: 2,
+    });
+    answer('a', 'Got it');
+    await close(view);
+    expect(saveStudyProgress.mock.calls[0][0]).toEqual({
+      a: { id: 'a', boxNumber: 3, studyHistory: '11', expiredAt: NOW + 30 * DAY + 1 },
+    });
+    expect(saveExpiredList.mock.calls[0][0].a).toMatchObject({ front: 'kitab', back: 'book' });
+    expect(store.getState().loadingStatusReducer.cardList[0]).toMatchObject({ front: 'kitab', boxNumber: 3 });
+  });
+
+  it('keeps the card as it was when the form is cancelled or a side is left empty', () => {
+    store.dispatch(setIsPremade(false));
+    store.dispatch(setCollectionId('f1'));
+    open([card('a')], '');
+    fireEvent.press(screen.getByLabelText('Edit'));
+    fireEvent.changeText(screen.getByLabelText('Back side'), '   ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByLabelText('Back side')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByLabelText('Back side')).toBeNull();
+    expect(updateObject).not.toHaveBeenCalled();
+    expect(screen.getByText('front a')).toBeTruthy();
   });
 });

@@ -1,10 +1,11 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { Alerts } from '../../services/alerts';
 import { Navigator } from '../../services/navigator';
 import type { Card } from '../../utils/types';
+import { EditCardForm } from './EditCardForm';
 import { FlashCard, MessageCard, type AnswerPress } from './FlashCard';
 import { readableColumnStyle } from '../../components/ReadableColumn';
 import { HeaderButton, ScreenHeader } from '../../components/ScreenHeader';
@@ -37,19 +38,32 @@ export interface StudyViewSession {
   undo(): void;
   canUndo: boolean;
   reserveSides(): void;
+  /** Whether the cards are the learner's own, which "Edit" changes. */
+  canEdit?: boolean;
+  editCard?(id: string, front: string, back: string): void;
 }
 
 /** The study layout: the header, the key hint, and the cards or, once none is left, `empty`. */
 export function StudyView({ title, session, empty }: { title: string; session: StudyViewSession; empty: ReactNode }) {
-  const { displayList, flip, forgot, gotit, undo, canUndo, reserveSides } = session;
+  const { displayList, flip, forgot, gotit, undo, canUndo, reserveSides, canEdit, editCard } = session;
   const { width } = useWindowDimensions();
+  // The card being edited (the first one shown when "Edit" was chosen).
+  const [editing, setEditing] = useState<Card | undefined>(undefined);
+  const editsFirst = canEdit === true && editCard !== undefined && displayList.length > 0;
+  const editFirst = useCallback(() => {
+    if (editsFirst) setEditing(displayList[0]);
+  }, [editsFirst, displayList]);
 
   useStudyKeys(
     useCallback(
-      (action: StudyKeyAction) => (action === 'undo' ? undo() : { flip, forgot, gotit }[action](0)),
-      [flip, forgot, gotit, undo],
+      (action: StudyKeyAction) => {
+        if (action === 'undo') undo();
+        else if (action === 'edit') editFirst();
+        else ({ flip, forgot, gotit })[action](0);
+      },
+      [flip, forgot, gotit, undo, editFirst],
     ),
-    true,
+    editing === undefined,
   );
 
   const renderItem: ListRenderItem<Card> = useCallback(
@@ -65,6 +79,7 @@ export function StudyView({ title, session, empty }: { title: string; session: S
         right={
           <>
             {canUndo && <HeaderButton icon="arrow-undo" label="Undo" onPress={undo} testID="study-undo" />}
+            {editsFirst && <HeaderButton icon="create-outline" label="Edit" onPress={editFirst} testID="study-edit" />}
             <HeaderButton icon="swap-horizontal" label="Swap sides" onPress={reserveSides} />
             <HeaderButton icon="information-circle-outline" label="Study help" onPress={showHelp} />
           </>
@@ -82,6 +97,17 @@ export function StudyView({ title, session, empty }: { title: string; session: S
           contentContainerStyle={styles.column}
           ListFooterComponent={<View style={styles.footer} />}
           {...CARD_LIST_WINDOW}
+        />
+      )}
+      {editing !== undefined && (
+        <EditCardForm
+          front={editing.front}
+          back={editing.back}
+          onCancel={() => setEditing(undefined)}
+          onSave={(front, back) => {
+            editCard?.(editing.id, front, back);
+            setEditing(undefined);
+          }}
         />
       )}
     </View>

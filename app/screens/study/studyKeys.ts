@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 /** What a key press does on the study and review screens. */
-export type StudyKeyAction = 'flip' | 'forgot' | 'gotit' | 'undo';
+export type StudyKeyAction = 'flip' | 'forgot' | 'gotit' | 'undo' | 'edit';
 
 interface KeyLike {
   key: string;
@@ -21,14 +21,15 @@ function isTextField(target: unknown): boolean {
 }
 
 /**
- * Space flips the first card, "1" answers it "Forgot", "2" "Got it"; Z, Ctrl+Z
- * and Cmd+Z take back the newest answer; other keys do nothing. A held key
- * acts once.
+ * Space flips the first card, "1" answers it "Forgot", "2" "Got it", E edits
+ * it (where the screen offers that); Z, Ctrl+Z and Cmd+Z take back the newest
+ * answer; other keys do nothing. A held key acts once.
  */
 export function studyKeyAction(event: KeyLike): StudyKeyAction | null {
   if (event.altKey || event.repeat || isTextField(event.target)) return null;
   if (event.key === 'z' || event.key === 'Z') return event.shiftKey && (event.ctrlKey || event.metaKey) ? null : 'undo';
   if (event.ctrlKey || event.metaKey) return null;
+  if (event.key === 'e' || event.key === 'E') return 'edit';
   if (event.key === ' ' || event.key === 'Spacebar') return 'flip';
   if (event.key === '1') return 'forgot';
   if (event.key === '2') return 'gotit';

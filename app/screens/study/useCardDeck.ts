@@ -124,6 +124,20 @@ export function useCardDeck<T extends DeckCard>(
     return log;
   }, [commit, flush]);
 
+  /** Changes every card with this id, shown or to come back with an undo; logged answers keep theirs. */
+  const changeCard = useCallback(
+    (id: string, change: Partial<T>) => {
+      const apply = (card: T) => (card.id === id ? { ...card, ...change } : card);
+      const { list, steps } = deck.current;
+      commit({
+        ...deck.current,
+        list: list.map(apply),
+        steps: steps.map((step) => ({ ...step, card: apply(step.card) })),
+      });
+    },
+    [commit],
+  );
+
   /** Shows the cards again with the other side first; the "Again" cards stay after the others. */
   const redisplay = useCallback(
     (isSideReverse: boolean) => {
@@ -153,6 +167,7 @@ export function useCardDeck<T extends DeckCard>(
     undo,
     canUndo: undoCount > 0,
     takeLog,
+    changeCard,
     redisplay,
   };
 }

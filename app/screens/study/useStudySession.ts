@@ -2,6 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { now } from '../../services/clock';
 import { boxPeriodsOf, newVisitId, PendingAnswers } from '../../services/dataStore/pendingAnswers';
+import { useStore } from 'react-redux';
+
+import { saveOwnCard } from '../../services/dataStore/ownLibrary';
+import { RemoteDb } from '../../services/remoteDb';
 import { setCardList, setStudyProgress, useAppDispatch, useAppSelector, type AppState } from '../../state';
 import type { DeckStep } from '../../utils/studyDeck';
 import type { Card, StudyLogEntry } from '../../utils/types';
@@ -72,13 +76,25 @@ function useStudyVisit(makePlan: (status: Status) => StudyPlan) {
     },
     [plan, records],
   );
-  const { displayList, takeLog, logLength, currentLog, show, flip, forgot, gotit, undo, canUndo, redisplay } =
-    useCardDeck<Card>(plan.first, plan.toLogEntry, {
-      onAnswer: keepAnswer,
-      onUndo: dropAnswer,
-      repeatForgotten: () => effectiveSettings(latest.current.status.settings).repeatForgotten !== false,
-      isSideReverse: () => reverseRef.current,
-    });
+  const {
+    displayList,
+    takeLog,
+    logLength,
+    currentLog,
+    show,
+    flip,
+    forgot,
+    gotit,
+    undo,
+    canUndo,
+    redisplay,
+    changeCard,
+  } = useCardDeck<Card>(plan.first, plan.toLogEntry, {
+    onAnswer: keepAnswer,
+    onUndo: dropAnswer,
+    repeatForgotten: () => effectiveSettings(latest.current.status.settings).repeatForgotten !== false,
+    isSideReverse: () => reverseRef.current,
+  });
 
   const reserveSides = useCallback(() => {
     reverseRef.current = !reverseRef.current;
@@ -107,17 +123,25 @@ function useStudyVisit(makePlan: (status: Status) => StudyPlan) {
     [show],
   );
 
-  return { displayList, flip, forgot, gotit, undo, canUndo, reserveSides, logLength, currentLog, practise };
+  return { displayList, flip, forgot, gotit, undo, canUndo, reserveSides, logLength, currentLog, practise, changeCard };
 }
 
 /** The study screen's visit: cards of the open card set, one box of them or its due ones. */
 export function useStudySession(boxName: StudyBoxName) {
   const dispatch = useAppDispatch();
-  return useStudyVisit((status) => {
+  const store = useStore<AppState>();
+  // Sides edited during the visit: the closing sequence publishes and logs the cards with them.
+  const edits = useRef(new Map<string, { front: string; back: string }>());
+  const visit = useStudyVisit((status) => {
     const reverse = effectiveSettings(status.settings).isSideReverse === true;
     const cardList = status.cardList;
     const at = now();
     const cardSetId = String(status.cardSetId);
+    const edited = <T extends Card>(cards: readonly T[]): T[] =>
+      cards.map((card) => {
+        const sides = edits.current.get(card.id);
+        return sides === undefined ? card : { ...card, ...sides };
+      });
     return {
       first: displayCards(pickStudyCards(cardList, boxName, at), reverse),
       reverse,
@@ -127,8 +151,8 @@ export function useStudySession(boxName: StudyBoxName) {
       toLogEntry: (card, gotit) => ({ ...card, gotit }),
       async save(log, s, progress) {
         const saved = await saveStudyVisit({
-          log,
-          cardList,
+          log: edited(log),
+          cardList: edited(cardList),
           studyProgress: progress,
           cardSetId,
           userId: s.userId,
@@ -143,6 +167,36 @@ export function useStudySession(boxName: StudyBoxName) {
       },
     };
   });
+
+  const { isPremade, collectionId, userId } = useAppSelector((s) => s.loadingStatusReducer);
+  const canEdit = !isPremade && collectionId !== -1 && userId !== '';
+  const { changeCard } = visit;
+  /**
+   * Saves new sides of one of the learner's own cards (one write of the two
+   * sides) and shows them at once, here and on the details below; the card's
+   * box and history are not touched.
+   */
+  const editCard = useCallback(
+    (id: string, front: string, back: string) => {
+      const s = store.getState().loadingStatusReducer;
+      if (s.isPremade || s.collectionId === -1 || s.userId === '') return;
+      saveOwnCard(RemoteDb, {
+        userId: s.userId,
+        folderId: String(s.collectionId),
+        cardSetId: String(s.cardSetId),
+        cardId: id,
+        front,
+        back,
+        at: now(),
+      });
+      edits.current.set(id, { front, back });
+      changeCard(id, { front, back });
+      dispatch(setCardList(s.cardList.map((card) => (card.id === id ? { ...card, front, back } : card))));
+    },
+    [store, dispatch, changeCard],
+  );
+
+  return { ...visit, canEdit, editCard };
 }
 
 /**

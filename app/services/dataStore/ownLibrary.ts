@@ -173,3 +173,38 @@ export async function storedCardNode(
     return undefined;
   }
 }
+
+/** A card of the learner's own card set, edited where it is studied. */
+export interface OwnCardEdit {
+  userId: string;
+  folderId: string;
+  cardSetId: string;
+  cardId: string;
+  front: string;
+  back: string;
+  at: number;
+}
+
+/**
+ * The values of one multi-path update, relative to `users/<uid>`, that store
+ * an edited card's two sides and the card set's time in its node and in its
+ * folder entry. The card's other fields, and its progress, stay as they are.
+ */
+export function ownCardEditValues(edit: Omit<OwnCardEdit, 'userId'>): Record<string, unknown> {
+  const { front, back } = storedCard(edit);
+  const card = `cardsets/${edit.cardSetId}/cards/${edit.cardId}`;
+  return {
+    [`${card}/front`]: front,
+    [`${card}/back`]: back,
+    [`cardsets/${edit.cardSetId}/updateAt`]: edit.at,
+    [`folder/${edit.folderId}/cardsets/${edit.cardSetId}/updateAt`]: edit.at,
+  };
+}
+
+/** Saves an edited card as one write; resolves once it is queued on the device, `confirmed` when the server answered. */
+export function saveOwnCard(remote: RemoteDbApi, edit: OwnCardEdit): { confirmed: Promise<void> } {
+  const { userId, ...rest } = edit;
+  const confirmed = remote.updateObject(`users/${userId}`, ownCardEditValues(rest));
+  confirmed.catch((error: unknown) => Logger.warn('card edit refused', error));
+  return { confirmed };
+}
