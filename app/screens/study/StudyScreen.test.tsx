@@ -36,7 +36,12 @@ jest.mock('../../services/speech/speechService', () => ({
   SpeechService: { speak: jest.fn(), canSpeak: jest.fn(async () => true) },
 }));
 jest.mock('../../services/clock', () => ({ now: jest.fn() }));
-jest.mock('../../services/remoteDb', () => ({ RemoteDb: { updateObject: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../../services/remoteDb', () => ({
+  RemoteDb: {
+    updateObject: jest.fn(() => Promise.resolve()),
+    getObjectOncePromise: jest.fn(async (path: string) => ({ val: () => (path.endsWith('/folderId') ? 'f1' : null) })),
+  },
+}));
 
 const NOW = 1_700_000_000_000;
 const DAY = 86_400_000;
@@ -397,15 +402,17 @@ describe('editing a card during study', () => {
 
   it("saves an own card's new sides in one write, shows them at once and keeps its box and history", async () => {
     store.dispatch(setIsPremade(false));
-    store.dispatch(setCollectionId('f1'));
+    store.dispatch(setCollectionId('another-folder'));
     const stored = { a: { id: 'a', boxNumber: 2, studyHistory: '11', expiredAt: NOW - 1 } };
     const view = open([studied('a', 2, NOW - 1), card('b')], 'expired', stored);
     fireEvent.press(screen.getByLabelText('Edit'));
     expect(screen.getByLabelText('Front side').props.value).toBe('front a');
     fireEvent.changeText(screen.getByLabelText('Front side'), '  kitab ');
     fireEvent.changeText(screen.getByLabelText('Back side'), 'book');
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
     expect(screen.getByText('kitab')).toBeTruthy();
+    // The folder is the one the card set names, not the one left in the state.
+    expect(RemoteDb.getObjectOncePromise).toHaveBeenCalledWith('users/uid1/cardsets/set1/folderId');
     expect(updateObject).toHaveBeenCalledTimes(1);
     expect(updateObject).toHaveBeenCalledWith('users/uid1', {
       'cardsets/set1/cards/a/front': 'kitab',

@@ -168,8 +168,8 @@ export function useStudySession(boxName: StudyBoxName) {
     };
   });
 
-  const { isPremade, collectionId, userId } = useAppSelector((s) => s.loadingStatusReducer);
-  const canEdit = !isPremade && collectionId !== -1 && userId !== '';
+  const { isPremade, userId } = useAppSelector((s) => s.loadingStatusReducer);
+  const canEdit = !isPremade && userId !== '';
   const { changeCard } = visit;
   /**
    * Saves new sides of one of the learner's own cards (one write of the two
@@ -179,10 +179,9 @@ export function useStudySession(boxName: StudyBoxName) {
   const editCard = useCallback(
     (id: string, front: string, back: string) => {
       const s = store.getState().loadingStatusReducer;
-      if (s.isPremade || s.collectionId === -1 || s.userId === '') return;
-      saveOwnCard(RemoteDb, {
+      if (s.isPremade || s.userId === '') return;
+      void saveOwnCard(RemoteDb, {
         userId: s.userId,
-        folderId: String(s.collectionId),
         cardSetId: String(s.cardSetId),
         cardId: id,
         front,

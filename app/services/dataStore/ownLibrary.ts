@@ -177,7 +177,6 @@ export async function storedCardNode(
 /** A card of the learner's own card set, edited where it is studied. */
 export interface OwnCardEdit {
   userId: string;
-  folderId: string;
   cardSetId: string;
   cardId: string;
   front: string;
@@ -187,24 +186,40 @@ export interface OwnCardEdit {
 
 /**
  * The values of one multi-path update, relative to `users/<uid>`, that store
- * an edited card's two sides and the card set's time in its node and in its
- * folder entry. The card's other fields, and its progress, stay as they are.
+ * an edited card's two sides and the card set's time in its node and, when
+ * the folder is known, in its folder entry. The card's other fields, and its
+ * progress, stay as they are.
  */
-export function ownCardEditValues(edit: Omit<OwnCardEdit, 'userId'>): Record<string, unknown> {
+export function ownCardEditValues(
+  edit: Omit<OwnCardEdit, 'userId'>,
+  folderId: string | undefined,
+): Record<string, unknown> {
   const { front, back } = storedCard(edit);
   const card = `cardsets/${edit.cardSetId}/cards/${edit.cardId}`;
   return {
     [`${card}/front`]: front,
     [`${card}/back`]: back,
     [`cardsets/${edit.cardSetId}/updateAt`]: edit.at,
-    [`folder/${edit.folderId}/cardsets/${edit.cardSetId}/updateAt`]: edit.at,
+    ...(folderId === undefined ? {} : { [`folder/${folderId}/cardsets/${edit.cardSetId}/updateAt`]: edit.at }),
   };
 }
 
-/** Saves an edited card as one write; resolves once it is queued on the device, `confirmed` when the server answered. */
-export function saveOwnCard(remote: RemoteDbApi, edit: OwnCardEdit): { confirmed: Promise<void> } {
+/**
+ * Saves an edited card as one write. The folder is the one the card set
+ * names itself (a card set opened from the recent list comes with no folder
+ * in the state, and one left there from before may be another's). Resolves
+ * once the write is queued; `confirmed` settles when the server answered.
+ */
+export async function saveOwnCard(remote: RemoteDbApi, edit: OwnCardEdit): Promise<{ confirmed: Promise<void> }> {
   const { userId, ...rest } = edit;
-  const confirmed = remote.updateObject(`users/${userId}`, ownCardEditValues(rest));
+  let folderId: string | undefined;
+  try {
+    const value = (await remote.getObjectOncePromise(`users/${userId}/cardsets/${edit.cardSetId}/folderId`)).val();
+    if (typeof value === 'string' && value !== '') folderId = value;
+  } catch (error) {
+    Logger.warn('card set folder not read', error);
+  }
+  const confirmed = remote.updateObject(`users/${userId}`, ownCardEditValues(rest, folderId));
   confirmed.catch((error: unknown) => Logger.warn('card edit refused', error));
   return { confirmed };
 }
