@@ -20,7 +20,7 @@ export function EditCardForm({
   const [newBack, setBack] = useState(back);
   const ready = newFront.trim() !== '' && newBack.trim() !== '';
   return (
-    <Modal transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent animationType="none" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityRole="none" accessibilityViewIsModal aria-modal>
           <Text style={styles.title} accessibilityRole="header">
