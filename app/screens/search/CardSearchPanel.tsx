@@ -43,6 +43,53 @@ const renderHit = ({ item }: { item: SearchHit }) => <ResultRow hit={item} />;
 const hitKey = (hit: SearchHit) => `${hit.card.isPremade ? 'p' : 'o'}${hit.card.cardSetId}/${hit.card.id}`;
 const Separator = () => <View style={styles.separator} />;
 
+/**
+ * The search field with its letter bar; drawn again only when the query
+ * changes, not whenever the tab below it is.
+ */
+const SearchField = memo(function SearchField({
+  query,
+  setQuery,
+  prepare,
+}: {
+  query: string;
+  setQuery: (text: string) => void;
+  prepare: () => void;
+}) {
+  const clear = useCallback(() => setQuery(''), [setQuery]);
+  const { ref: fieldRef, onSelectionChange, selection, insert } = useLetterInsert(query, setQuery);
+  const searching = query.trim() !== '';
+  return (
+    <View style={styles.bar}>
+      <LetterBar onLetter={insert} testID="search-letter-bar" />
+      <View style={styles.field}>
+        <Ionicons name="search" size={moderateScale(18)} color={LibraryTheme.subtitle} aria-hidden />
+        <TextInput
+          ref={fieldRef}
+          onSelectionChange={onSelectionChange}
+          selection={selection}
+          value={query}
+          onChangeText={setQuery}
+          onFocus={prepare}
+          placeholder="Search all cards"
+          placeholderTextColor={LibraryTheme.subtitle}
+          accessibilityLabel="Search all cards"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          style={styles.input}
+          testID="search-cards"
+        />
+        {searching && (
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={clear} hitSlop={8}>
+            <Ionicons name="close-circle" size={moderateScale(18)} color={LibraryTheme.subtitle} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+});
+
 /** The count line above the results. */
 export function resultsCaption(total: number, shown: number): string {
   if (total === 0) return 'No cards found';
@@ -61,39 +108,11 @@ export function CardSearchPanel({ children, readAhead = false }: { children: Rea
   useEffect(() => {
     if (readAhead) CardSearch.prefetch();
   }, [readAhead]);
-  const clear = useCallback(() => setQuery(''), [setQuery]);
-  const { ref: fieldRef, onSelectionChange, selection, insert } = useLetterInsert(query, setQuery);
   const searching = query.trim() !== '';
 
   return (
     <View style={styles.page}>
-      <View style={styles.bar}>
-        <LetterBar onLetter={insert} testID="search-letter-bar" />
-        <View style={styles.field}>
-          <Ionicons name="search" size={moderateScale(18)} color={LibraryTheme.subtitle} aria-hidden />
-          <TextInput
-            ref={fieldRef}
-            onSelectionChange={onSelectionChange}
-            selection={selection}
-            value={query}
-            onChangeText={setQuery}
-            onFocus={prepare}
-            placeholder="Search all cards"
-            placeholderTextColor={LibraryTheme.subtitle}
-            accessibilityLabel="Search all cards"
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="search"
-            style={styles.input}
-            testID="search-cards"
-          />
-          {searching && (
-            <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={clear} hitSlop={8}>
-              <Ionicons name="close-circle" size={moderateScale(18)} color={LibraryTheme.subtitle} />
-            </Pressable>
-          )}
-        </View>
-      </View>
+      <SearchField query={query} setQuery={setQuery} prepare={prepare} />
       {searching ? (
         <FlatList
           data={result.hits}
