@@ -129,6 +129,19 @@ async function until(read, ok, ms) {
   return { value, ms: Date.now() - started };
 }
 
+/** Waits until the visit's kept answers (the pending-answers records) on the device hold `n` answers. */
+async function answersOnDevice(page, n) {
+  const kept = () =>
+    page.evaluate(async () => {
+      const keys = (await window.tarvelloDevice.keys()).filter((k) => k.startsWith('pendingAnswers%'));
+      let total = 0;
+      for (const key of keys) total += ((await window.tarvelloDevice.get(key))?.answers ?? []).length;
+      return total;
+    });
+  const { value } = await until(kept, (v) => v >= n, 10_000);
+  assert.ok(value >= n, `${value} of ${n} answers kept on the device`);
+}
+
 let accountCount = 0;
 async function createAccount() {
   accountCount += 1;
@@ -193,6 +206,8 @@ describe('answers survive a killed browser', () => {
     const cardSetId = await openCardSet(page);
     await openStudy(page);
     for (let i = 0; i < 5; i++) await answer(page);
+    // An answer is written to the device in the frame after the next card is drawn.
+    await answersOnDevice(page, 5);
     await chrome.kill();
 
     chrome = await launchKillable(dir);
@@ -219,6 +234,7 @@ describe('answers survive a killed browser', () => {
     await page.locator('a[role="tab"]').filter({ hasText: 'Expired' }).locator('visible=true').click();
     await page.locator('[data-testid^="card-"]').locator('visible=true').first().waitFor();
     const reviewed = [await answer(page), await answer(page)];
+    await answersOnDevice(page, 2);
     await chrome.kill();
 
     chrome = await launchKillable(dir);
