@@ -156,6 +156,28 @@ describe('shipped edition', () => {
       third,
     );
 
+    // The rest of the pass answered right: its end counts the last answer, lists the missed card, then asks
+    const dialog = page.getByRole('alert').locator('visible=true');
+    for (let i = 0; i < 2 * cards.length && (await dialog.getByText('Repeat Quiz?').count()) === 0; i++) {
+      const asked = await quizQuestion(page);
+      const shown = await tileTexts(page, 'quiz-tile', 4);
+      await page.keyboard.press(String(shown.indexOf(cardBy(cards, 'front', asked).back) + 1));
+      await page.waitForFunction(
+        (q) =>
+          document.body.innerText.includes('Repeat Quiz?') ||
+          document.querySelector('[data-testid="quiz-question"]')?.innerText.trim() !== q,
+        asked,
+      );
+    }
+    await dialog.getByText('Repeat Quiz?', { exact: true }).waitFor();
+    await visibleText(page, `${cards.length - 1} of ${cards.length} right`).waitFor();
+    const missed = cardBy(cards, 'front', second);
+    await byTestId(page, `missed-${missed.id}`).getByText(missed.back, { exact: true }).waitFor();
+    await picture(page, 'quiz-end');
+    await button(dialog, 'YES').click();
+    await byTestId(page, 'quiz-question').waitFor();
+    await visibleText(page, `0 of ${cards.length} right`).waitFor();
+
     // holding the question shows its whole text
     await byTestId(page, 'quiz-question').click({ delay: 900 });
     await heading(page, 'Question').waitFor();
