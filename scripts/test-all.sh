@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The whole test suite on a fresh machine: installs the npm packages and
-# Chromium when missing, then runs the type check, lint, content check, unit
+# Chromium and lame when missing, then runs the type check, lint, content check, unit
 # tests and browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -20,6 +20,17 @@ if ! find_chromium >/dev/null; then
     apt-get install -y chromium >/dev/null 2>&1 || { apt-get update >/dev/null && apt-get install -y chromium >/dev/null; }
   else
     echo "The browser tests need Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH." >&2
+    exit 1
+  fi
+fi
+
+# The content check decodes the built-in voice's recordings with lame.
+if ! command -v lame >/dev/null; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null; then
+    echo "Installing Debian's lame for the content check"
+    apt-get install -y lame >/dev/null 2>&1 || { apt-get update >/dev/null && apt-get install -y lame >/dev/null; }
+  else
+    echo "The content check needs lame: install it (Debian: apt-get install lame)." >&2
     exit 1
   fi
 fi

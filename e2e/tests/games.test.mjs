@@ -521,25 +521,25 @@ describe('speaking edition', () => {
     await context.close();
   });
 
-  test('a browser without voices: listening stays on "Play" and says so; the quiz speech button says no voice is available', async () => {
+  test('a browser without voices: listening and the quiz speak the premade words with the built-in recordings', async () => {
     const { page, errors, context } = await openPage(suite.browser, suite.speaking.url);
     await page.waitForFunction(() => window.tarvelloSpeech?.setVoices !== undefined);
     await seam(page, 'setVoices', []);
     await skipToHome(page);
-    await openPremadeCardSet(page, 'Movement', 'speaking');
+    const cards = await openPremadeCardSet(page, 'Movement', 'speaking');
     await button(page, 'Listening').click();
-    await visibleText(page, 'This device has no voice to read the text aloud.').waitFor();
-    await button(page, 'Play').click();
-    await page.waitForTimeout(300);
-    await button(page, 'Play').waitFor();
-    assert.deepEqual(await seam(page, 'utterances'), []);
+    await button(page, 'Stop').waitFor();
+    await page.waitForFunction(() => window.tarvelloSpeech.sources().length > 0);
+    const [first] = await seam(page, 'sources');
+    assert.deepEqual([first.text, first.source], [cards[0].front, 'recording']);
     await button(page, 'Back').click();
 
     await button(page, 'Quiz').click();
-    await button(page, 'Read aloud (no voice available)').click();
-    await heading(page, 'No voice available').waitFor();
-    await picture(page, 'quiz-no-voice');
-    await button(page, 'OK').click();
+    await button(page, 'Read aloud').click();
+    await page.waitForFunction(() => window.tarvelloSpeech.sources().length > 1);
+    assert.equal((await seam(page, 'sources')).at(-1).source, 'recording');
+    assert.equal(await page.getByTestId('alert').count(), 0);
+    // The device's engine was never asked.
     assert.deepEqual(await seam(page, 'utterances'), []);
     assert.deepEqual(errors, []);
     await context.close();

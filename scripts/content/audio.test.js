@@ -99,3 +99,38 @@ describe('checkRecordings', () => {
     await expect(checkRecordings(['alma'], dir)).resolves.toEqual([expect.stringMatching(/^no recordings: /)]);
   });
 });
+
+describe('npm run content:check', () => {
+  it('fails on a tree whose recordings are missing or silent, naming each text', () => {
+    const { spawnSync } = require('child_process');
+    const { validTree } = require('./fixtures/tree');
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'voice-check-'));
+    try {
+      const { tree } = validTree();
+      const treeFile = path.join(dir, 'premade.json');
+      fs.writeFileSync(treeFile, JSON.stringify(tree));
+      const voice = path.join(dir, 'voice');
+      fs.mkdirSync(voice);
+      const [silent, missing, ...sounding] = speechTexts(tree);
+      const manifest = { voice: VOICE, clips: {} };
+      for (const text of [silent, ...sounding]) manifest.clips[text] = clipFile(text);
+      fs.writeFileSync(path.join(voice, 'manifest.json'), JSON.stringify(manifest));
+      fs.copyFileSync(path.join(FIXTURES, 'silent.mp3'), path.join(voice, clipFile(silent)));
+      for (const text of sounding) fs.copyFileSync(path.join(FIXTURES, 'tone.mp3'), path.join(voice, clipFile(text)));
+
+      const run = spawnSync(
+        process.execPath,
+        [path.join(__dirname, '..', 'content-check.js'), '--file', treeFile, '--voice', voice],
+        { encoding: 'utf8' },
+      );
+      expect(run.status).toBe(1);
+      const problems = run.stdout.slice(run.stdout.indexOf('problems of the built-in voice'));
+      expect(problems).toContain(`"${missing}" has no recording`);
+      expect(problems).toContain(`"${silent}": ${clipFile(silent)} is silent`);
+      // The sounding recordings are not named (a fixture tone may be short for a long sentence).
+      expect(problems.match(/ is silent| has no recording/g)).toHaveLength(2);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
