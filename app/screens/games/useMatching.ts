@@ -27,6 +27,7 @@ import {
 import { GameRandom } from '../../utils/random';
 import type { Card } from '../../utils/types';
 import { useGameTimers } from './shared';
+import { useScoredAnswers } from '../today/useScoredAnswers';
 
 /** Time a found pair stays green before it turns grey. */
 export const MATCHING_CHECK_MS = 500;
@@ -64,6 +65,7 @@ export function useMatching(cards: readonly Card[]) {
   const [deals, setDeals] = useState(initial === undefined ? 0 : 1);
   const [finished, setFinished] = useState<FinishedRound | undefined>(undefined);
 
+  const logAnswer = useScoredAnswers();
   const show = useCallback((next: MatchingState) => {
     stateRef.current = next;
     setState(next);
@@ -94,6 +96,8 @@ export function useMatching(cards: readonly Card[]) {
         const before = stateRef.current ?? next;
         const settled = checkMatching(before);
         const pairId = settledPairId(before, settled);
+        // Each pair checked is an answer: a match is right, a mismatch wrong.
+        logAnswer(pairId !== undefined);
         if (pairId !== undefined && roundRef.current !== undefined) {
           roundRef.current = recordPair(roundRef.current, pairId);
         }
@@ -113,7 +117,7 @@ export function useMatching(cards: readonly Card[]) {
         }, MATCHING_DEAL_MS);
       }, MATCHING_CHECK_MS);
     },
-    [cards, schedule, show, endRound],
+    [cards, schedule, show, endRound, logAnswer],
   );
 
   const playAgain = useCallback(() => {

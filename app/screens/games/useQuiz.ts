@@ -14,6 +14,7 @@ import {
 import { GameRandom } from '../../utils/random';
 import type { Card } from '../../utils/types';
 import { useGameTimers } from './shared';
+import { useScoredAnswers } from '../today/useScoredAnswers';
 
 /** Time the answered tile keeps its colour before the next question. */
 export const QUIZ_STEP_MS = 1500;
@@ -32,6 +33,7 @@ function showRepeatAlert(onRepeat: () => void) {
  */
 export function useQuiz(cards: readonly Card[]) {
   const schedule = useGameTimers();
+  const logAnswer = useScoredAnswers();
   const [initial] = useState(() => pickOptions(startQuiz(cards, GameRandom.next), GameRandom.next)?.state);
   const stateRef = useRef<QuizState | undefined>(initial);
   const [state, setState] = useState<QuizState | undefined>(initial);
@@ -52,6 +54,7 @@ export function useQuiz(cards: readonly Card[]) {
       if (current === undefined) return;
       const answered = answerQuiz(current, tile);
       if (answered === undefined) return;
+      logAnswer(tile === current.correctIndex);
       show(answered);
       schedule(() => {
         const picked = pickOptions(stateRef.current ?? answered, GameRandom.next);
@@ -63,7 +66,7 @@ export function useQuiz(cards: readonly Card[]) {
         }
       }, QUIZ_STEP_MS);
     },
-    [schedule, show],
+    [schedule, show, logAnswer],
   );
 
   return { state, onSelect, distinctCards: total, result };

@@ -17,6 +17,7 @@ import {
   type WordOutcome,
 } from '../../utils/spelling';
 import type { Card } from '../../utils/types';
+import { useScoredAnswers } from '../today/useScoredAnswers';
 
 /** Input boxes per row while words are not spoken. */
 export const DEFAULT_COLUMNS = 8;
@@ -58,6 +59,7 @@ export function useSpelling(
   );
   const [words, setWords] = useState(deal);
   const outcomes = useRef<WordOutcome[]>([]);
+  const logAnswer = useScoredAnswers();
   const [end, setEnd] = useState<SpellingEnd | undefined>(undefined);
   const [board, setBoard] = useState<Board>(() => boardFor(words, 0));
   const boardRef = useRef(board);
@@ -127,6 +129,7 @@ export function useSpelling(
     const current = boardRef.current;
     // A word left before every box was filled counts as a mistake.
     outcomes.current[current.index] = current.outcome ?? 'mistake';
+    logAnswer(current.outcome === 'right');
     if (current.index >= words.length - 1) {
       setEnd({
         right: words.filter((_, i) => outcomes.current[i] === 'right'),
@@ -136,7 +139,7 @@ export function useSpelling(
     }
     show(boardFor(words, current.index + 1));
     speakWord(current.index + 1);
-  }, [show, speakWord, words]);
+  }, [show, speakWord, words, logAnswer]);
 
   const playAgain = useCallback(() => {
     const fresh = deal();
