@@ -247,10 +247,20 @@ async function answer(page, id, how, last) {
 /** Waits until the question on screen is no longer `id`. */
 async function nextQuestion(page, id) {
   const started = Date.now();
+  let last = '';
   for (;;) {
-    const shown = await shownQuestion(page).catch(() => id);
+    const shown = await shownQuestion(page).catch((error) => {
+      last = error.message.split('\n')[0];
+      return id;
+    });
     if (shown !== id) return shown;
-    assert.ok(Date.now() - started < 30_000, `the question after ${id} shows`);
+    if (Date.now() - started >= 30_000) {
+      await screenshot(page, 'failure-next-question');
+      const text = await player(page)
+        .innerText()
+        .catch((error) => error.message);
+      assert.fail(`the question after ${id} shows; the player shows: ${collapse(text)} (${last})`);
+    }
     await page.waitForTimeout(50);
   }
 }
