@@ -15,6 +15,7 @@
 //                         BENCH_NAME=x   builds into e2e/.out/web-x (E2E_REBUILD=0 reuses it)
 //                         BENCH_ALSO=y   also measures e2e/.out/web-y, kept from an earlier run
 //                                        with the same ports, in turn with this one
+//                         BENCH_ONLY=today  the Today case alone (see today.mjs)
 //
 // Prints ratios only, each as the median with its range over the visits.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -26,6 +27,7 @@ import { fileURLToPath } from 'node:url';
 import { buildWebApp, launchBrowser, openPage, outDir, serve } from '../../e2e/harness.mjs';
 import { COLLECTION, expiredList, premadeTree, SIZES } from './fixtures.mjs';
 import { arm, recordLongTasks, settle, topCard } from './probe.mjs';
+import { benchToday } from './today.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const { startBackend } = createRequire(import.meta.url)('../../backend/index.js');
@@ -273,7 +275,7 @@ async function main() {
   }
 }
 
-main().catch((error) => {
+(process.env.BENCH_ONLY === 'today' ? benchToday() : main()).catch((error) => {
   console.error(error);
   process.exit(1);
 });
