@@ -31,7 +31,8 @@ const showSlide = (i: number) => EarlyIntroduction.showSlide(i);
 function FirstFrame() {
   useEffect(() => markFirstFrameDrawn(!OPENED_THROUGH_ADDRESS), []);
   return (
-    <View style={styles.start} testID="first-frame">
+    // The page's main landmark until the rest of the app, which is one too, replaces it.
+    <View style={styles.start} testID="first-frame" role="main">
       {OPENED_THROUGH_ADDRESS ? null : (
         <IntroSlider
           slides={SLIDES}

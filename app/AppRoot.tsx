@@ -71,7 +71,8 @@ export default function AppRoot() {
     <Provider store={store}>
       <GestureRoot style={styles.root}>
         <SafeAreaProvider initialMetrics={METRICS}>
-          <View style={styles.root}>
+          {/* The whole app is the page's main landmark. */}
+          <View style={styles.root} role="main">
             {Platform.OS === 'ios' ? <StatusBar style="auto" /> : null}
             <NavigationContainer
               ref={(ref) => Navigator.setRef(ref)}

@@ -35,7 +35,14 @@ export function AlertHost() {
   const cancelable = current.options.cancelable ?? true;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => cancelable && close()}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => cancelable && close()}
+      // The web draws the modal as the dialog: it is named by the alert's title.
+      {...({ 'aria-label': current.title } as object)}
+    >
       <Pressable
         style={styles.backdrop}
         testID="alert-backdrop"

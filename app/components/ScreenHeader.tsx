@@ -63,7 +63,12 @@ export function ScreenHeader({
       <View style={styles.side}>{left}</View>
       <View style={styles.middle}>
         {middle ?? (
-          <Text style={[styles.title, { color: titleColor }]} accessibilityRole="header" numberOfLines={1}>
+          <Text
+            style={[styles.title, { color: titleColor }]}
+            accessibilityRole="header"
+            aria-level={1}
+            numberOfLines={1}
+          >
             {title}
           </Text>
         )}

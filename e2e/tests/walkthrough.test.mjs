@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { expectAccessible } from '../axe.mjs';
 import { EDITIONS, openPage } from '../harness.mjs';
 import { button, heading, visibleText } from '../locators.mjs';
 import { browserSuite } from '../suite.mjs';
@@ -50,6 +51,22 @@ async function remote(path) {
 }
 
 describe('shipped edition', () => {
+  test("before any script has run, the page shows the introduction's colour and the app's name", async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    // Scripts never arrive: what shows is the page's own HTML.
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto(suite.shipped.url);
+    await page.getByText('Tarvello', { exact: true }).waitFor();
+    const paint = await page.evaluate(() => ({
+      background: getComputedStyle(document.body).backgroundColor,
+      requests: performance.getEntriesByType('resource').filter((e) => !e.name.endsWith('.js')).length,
+    }));
+    assert.equal(paint.background, 'rgb(14, 47, 68)');
+    assert.equal(paint.requests, 0, 'the first paint needs no request beyond the page');
+    await context.close();
+  });
+
   test('Tab walks the home screen without landing on the hidden toast or scrolling the page', async () => {
     const { page, errors, context } = await openPage(suite.browser, suite.shipped.url);
     await skipToHome(page);
@@ -99,6 +116,7 @@ describe('shipped edition', () => {
     await page.getByRole('tab', { name: 'Expired', exact: true }).locator('visible=true').click();
     await visibleText(page, 'Nothing to review yet').waitFor({ timeout: 30_000 });
     await visibleText(page, 'The cards you study come back here when they are due.').waitFor();
+    await expectAccessible(page, 'the empty review tab');
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -122,6 +140,7 @@ describe('shipped edition', () => {
       await button(dialog, 'submit').click();
       await dialog.getByText('Please add a folder name', { exact: true }).waitFor();
     }
+    await expectAccessible(page, 'the folder prompt with its message');
     await dialog.getByLabel('Folder name').fill('Words');
     assert.equal(await dialog.getByText('Please add a folder name', { exact: true }).count(), 0);
     await button(dialog, 'submit').click();

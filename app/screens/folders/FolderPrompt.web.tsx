@@ -18,9 +18,16 @@ export function FolderPrompt({
   onSubmit,
 }: FolderPromptProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      // The modal is the dialog on the web: it is named by the prompt's title.
+      {...({ 'aria-label': title } as object)}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.box} role="dialog" aria-modal aria-label={title}>
+        <View style={styles.box}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>

@@ -29,7 +29,7 @@ export function HomeScreen({ flags = AppConfig }: { flags?: EditionFlags }) {
     <SafeAreaView style={styles.root} testID={`home-variant-${variant.name}`}>
       <ReadableColumn style={styles.column}>
         <View style={[styles.titleStrip, { flex: titleFlex }]}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={1}>
             {variant.title}
           </Text>
         </View>

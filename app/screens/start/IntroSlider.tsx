@@ -37,7 +37,7 @@ function Slide({ item, width, height, pictureShown, onPictureSettled }: SlidePro
   const size = { width: pictureWidth, height: (pictureWidth * 2) / 3 };
   return (
     <View style={[styles.slide, { width, height }]} testID={`slide-${item.key}`}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         {item.title}
       </Text>
       {pictureShown ? (

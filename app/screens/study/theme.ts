@@ -4,7 +4,7 @@ export const theme = {
   page: '#eef2f1',
   card: '#ffffff',
   text: '#1f2a44',
-  muted: '#6b7280',
+  muted: '#5b6370',
   rule: '#dde3e1',
   forgot: '#c0392b',
   gotit: '#1a7a62',
