@@ -480,7 +480,17 @@ describe('the practice test', () => {
       await button(home(page), 'Start the test').waitFor({ timeout: 30_000 });
       await button(home(page), 'Start the test').click();
       await player(page).waitFor();
-      for (let i = 0; i < 20; i += 1) await answer(page, await shownQuestion(page), 'skip', i === 19);
+      // Skipped one by one: each press waits for the next question (or the dialog) to replace the one shown.
+      for (let i = 0; i < 20; i += 1) {
+        const before = await player(page).innerText();
+        await button(player(page), SKIP).click();
+        if (i === 19) await page.getByRole('alert').locator('visible=true').waitFor();
+        else
+          await page.waitForFunction(
+            (was) => document.querySelector('[data-testid="test-player"]')?.innerText !== was,
+            before,
+          );
+      }
       await button(page.getByRole('alert').locator('visible=true'), 'OK').click();
       await home(page).getByRole('tab', { name: 'Results', selected: true }).waitFor();
       const chart = home(page).getByTestId('results-chart');

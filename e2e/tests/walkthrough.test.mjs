@@ -60,10 +60,14 @@ describe('shipped edition', () => {
     await page.getByText('Tarvello', { exact: true }).waitFor();
     const paint = await page.evaluate(() => ({
       background: getComputedStyle(document.body).backgroundColor,
-      requests: performance.getEntriesByType('resource').filter((e) => !e.name.endsWith('.js')).length,
+      // Styles, fonts or pictures the paint would wait for (the browser's own icon request aside).
+      requests: performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => !/\.js(\?|$)|favicon/.test(name)),
     }));
     assert.equal(paint.background, 'rgb(14, 47, 68)');
-    assert.equal(paint.requests, 0, 'the first paint needs no request beyond the page');
+    assert.deepEqual(paint.requests, [], 'the first paint needs no request beyond the page');
     await context.close();
   });
 

@@ -99,7 +99,7 @@ export function GameHeader({ title, helpTitle, helpText }: { title: string; help
 export function NotEnoughCards({ game, needed, have }: { game: string; needed: number; have: number }) {
   const has = have === 0 ? 'has no cards' : have === 1 ? 'has only 1 card' : `has only ${have} different cards`;
   return (
-    <View style={styles.message} accessibilityRole="summary">
+    <View style={styles.message}>
       <Text style={styles.messageTitle} accessibilityRole="header">
         {`${game} needs at least ${needed} different cards`}
       </Text>
