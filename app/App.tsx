@@ -31,8 +31,7 @@ const showSlide = (i: number) => EarlyIntroduction.showSlide(i);
 function FirstFrame() {
   useEffect(() => markFirstFrameDrawn(!OPENED_THROUGH_ADDRESS), []);
   return (
-    // The page's main landmark until the rest of the app, which is one too, replaces it.
-    <View style={styles.start} testID="first-frame" role="main">
+    <View style={styles.start} testID="first-frame">
       {OPENED_THROUGH_ADDRESS ? null : (
         <IntroSlider
           slides={SLIDES}

@@ -71,8 +71,7 @@ export default function AppRoot() {
     <Provider store={store}>
       <GestureRoot style={styles.root}>
         <SafeAreaProvider initialMetrics={METRICS}>
-          {/* The whole app is the page's main landmark. */}
-          <View style={styles.root} role="main">
+          <View style={styles.root}>
             {Platform.OS === 'ios' ? <StatusBar style="auto" /> : null}
             <NavigationContainer
               ref={(ref) => Navigator.setRef(ref)}
