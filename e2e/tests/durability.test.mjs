@@ -13,6 +13,7 @@ import { screenshot } from '../harness.mjs';
 import { button, heading, visibleText } from '../locators.mjs';
 import { killAll, launchKillable } from '../killableBrowser.mjs';
 import { browserSuite } from '../suite.mjs';
+import { newAccount } from '../learners.mjs';
 
 const DAY = 86_400_000;
 const COLLECTION = 'Activities';
@@ -146,16 +147,7 @@ let accountCount = 0;
 async function createAccount() {
   accountCount += 1;
   const email = `durable-${accountCount}@tarvello.invalid`;
-  const res = await fetch(
-    `http://127.0.0.1:${suite.backend.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'secret-42', returnSecureToken: true }),
-    },
-  );
-  assert.equal(res.status, 200);
-  return { email, password: 'secret-42', uid: (await res.json()).localId };
+  return { email, password: 'secret-42', uid: await newAccount(suite.backend.authPort, email, 'secret-42') };
 }
 
 async function signIn(page, account) {

@@ -9,6 +9,7 @@ import { expectAccessible } from '../axe.mjs';
 import { EDITIONS, openPage, screenshot } from '../harness.mjs';
 import { button, heading, visibleText } from '../locators.mjs';
 import { browserSuite } from '../suite.mjs';
+import { newAccount } from '../learners.mjs';
 
 const COLLECTION = 'Activities';
 const CARD_SET = 'Everyday verbs';
@@ -352,16 +353,7 @@ describe('shipped edition', () => {
     const { page, errors, context } = await openPage(suite.browser, suite.shipped.url);
     await skipToHome(page);
     const email = 'games@tarvello.invalid';
-    const res = await fetch(
-      `http://127.0.0.1:${suite.backend.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email, password: 'secret-42', returnSecureToken: true }),
-      },
-    );
-    assert.equal(res.status, 200);
-    const uid = (await res.json()).localId;
+    const uid = await newAccount(suite.backend.authPort, email, 'secret-42');
     // The card set is on the server before this device signs in, as if made on another device.
     const put = await fetch(`${suite.backend.databaseUrl}/users/${uid}.json?auth=${suite.backend.adminCredential}`, {
       method: 'PATCH',

@@ -8,6 +8,7 @@ import { describe, test } from 'node:test';
 import { openPage } from '../harness.mjs';
 import { button, heading, visibleText } from '../locators.mjs';
 import { browserSuite } from '../suite.mjs';
+import { newAccount } from '../learners.mjs';
 
 const HOME = 'How do you feel today?';
 const COLLECTION = 'Activities';
@@ -50,16 +51,7 @@ const quizTab = (page) =>
 
 /** An e-mail account in the Auth emulator with one folder and card set of its own on the server. */
 async function accountWithFolder(email, password) {
-  const res = await fetch(
-    `http://127.0.0.1:${suite.backend.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  assert.equal(res.status, 200, await res.clone().text());
-  const uid = (await res.json()).localId;
+  const uid = await newAccount(suite.backend.authPort, email, password);
   const put = await fetch(`${suite.backend.databaseUrl}/users/${uid}.json?auth=${suite.backend.adminCredential}`, {
     method: 'PATCH',
     body: JSON.stringify({

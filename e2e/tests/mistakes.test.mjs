@@ -12,6 +12,7 @@ import { openPage, screenshot } from '../harness.mjs';
 import { button, heading, stored, visibleText } from '../locators.mjs';
 import { killAll, launchKillable } from '../killableBrowser.mjs';
 import { browserSuite } from '../suite.mjs';
+import { newAccount } from '../learners.mjs';
 
 const COLLECTION = 'Activities';
 const CARD_SET = 'Everyday verbs';
@@ -119,16 +120,7 @@ let accounts = 0;
 async function signUp(page) {
   accounts += 1;
   const email = `mistakes-${accounts}@tarvello.invalid`;
-  const res = await fetch(
-    `http://127.0.0.1:${suite.backend.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'secret-42', returnSecureToken: true }),
-    },
-  );
-  assert.equal(res.status, 200);
-  const uid = (await res.json()).localId;
+  const uid = await newAccount(suite.backend.authPort, email, 'secret-42');
   await page.evaluate(([e, p]) => window.tarvelloSignIn(e, p), [email, 'secret-42']);
   await page.waitForFunction((id) => window.tarvelloState().loadingStatusReducer.userId === id, uid);
   return uid;

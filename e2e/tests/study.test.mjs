@@ -9,6 +9,7 @@ import { expectAccessible } from '../axe.mjs';
 import { openPage, screenshot } from '../harness.mjs';
 import { button, heading, stored, visibleText } from '../locators.mjs';
 import { browserSuite } from '../suite.mjs';
+import { newAccount } from '../learners.mjs';
 
 const DAY = 86_400_000;
 const COLLECTION = 'Activities';
@@ -136,20 +137,6 @@ async function remoteReaches(path, expected) {
   assert.deepEqual(last, expected, `the backend's ${path}`);
 }
 
-/** An e-mail account made in the Auth emulator, as the account screens would. */
-async function createAccount(email, password) {
-  const res = await fetch(
-    `http://127.0.0.1:${suite.backend.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  assert.equal(res.status, 200, await res.clone().text());
-  return (await res.json()).localId;
-}
-
 async function signIn(page, email, password) {
   const uid = await page.evaluate(([e, p]) => window.tarvelloSignIn(e, p), [email, password]);
   await page.waitForFunction(
@@ -175,7 +162,7 @@ describe('the study loop', () => {
       await skipToHome(page);
       let uid = null;
       if (learner.email) {
-        const created = await createAccount(learner.email, learner.password);
+        const created = await newAccount(suite.backend.authPort, learner.email, learner.password);
         uid = await signIn(page, learner.email, learner.password);
         assert.equal(uid, created);
       }

@@ -13,6 +13,7 @@ import { expectAccessible } from '../axe.mjs';
 import { EDITIONS, buildEdition, launchBrowser, openPage, outDir, screenshot, serve } from '../harness.mjs';
 import { button, stored, visibleText } from '../locators.mjs';
 import { backendEnv, freePorts, startBackend } from '../backend.mjs';
+import { signUpAndIn as signUpLearner } from '../learners.mjs';
 
 const DAY = 86_400_000;
 const PREMADE = process.env.EXPO_PUBLIC_PREMADE_ID ?? 'tarvellopremadecontent000001';
@@ -267,23 +268,7 @@ async function nextQuestion(page, id) {
 
 /** An e-mail account made in the Auth emulator, signed in on the page. */
 async function signUpAndIn(page, email, password) {
-  const res = await fetch(
-    `http://127.0.0.1:${backend.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  assert.equal(res.status, 200, await res.clone().text());
-  const uid = await page.evaluate(([e, p]) => window.tarvelloSignIn(e, p), [email, password]);
-  await page.waitForFunction(
-    (id) =>
-      window.tarvelloState().loadingStatusReducer.userId === id &&
-      !window.tarvelloState().loadingStatusReducer.isAnonymous,
-    uid,
-  );
-  return uid;
+  return signUpLearner(backend.authPort, page, email, password);
 }
 
 describe('the practice test', () => {

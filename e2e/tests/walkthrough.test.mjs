@@ -8,6 +8,7 @@ import { expectAccessible } from '../axe.mjs';
 import { EDITIONS, openPage } from '../harness.mjs';
 import { button, heading, visibleText } from '../locators.mjs';
 import { browserSuite } from '../suite.mjs';
+import { signUpAndIn as signUpLearner } from '../learners.mjs';
 
 const HOME = 'How do you feel today?';
 const VOICES = [{ identifier: 'az-aysel', name: 'Aysel', language: 'az-AZ' }];
@@ -25,23 +26,7 @@ async function skipToHome(page, title = HOME) {
 
 /** An e-mail account made in the Auth emulator, signed in on the page. */
 async function signUpAndIn(page, email, password) {
-  const res = await fetch(
-    `http://127.0.0.1:${suite.backend.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  assert.equal(res.status, 200, await res.clone().text());
-  const uid = await page.evaluate(([e, p]) => window.tarvelloSignIn(e, p), [email, password]);
-  await page.waitForFunction(
-    (id) =>
-      window.tarvelloState().loadingStatusReducer.userId === id &&
-      !window.tarvelloState().loadingStatusReducer.isAnonymous,
-    uid,
-  );
-  return uid;
+  return signUpLearner(suite.backend.authPort, page, email, password);
 }
 
 async function remote(path) {

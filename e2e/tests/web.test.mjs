@@ -8,6 +8,7 @@ import { expectAccessible } from '../axe.mjs';
 import { buildWebApp, openPage, screenshot } from '../harness.mjs';
 import { button, heading, visibleText } from '../locators.mjs';
 import { browserSuite } from '../suite.mjs';
+import { newAccount } from '../learners.mjs';
 
 const COLLECTION = 'Activities';
 const CARD_SET = 'Everyday verbs';
@@ -67,20 +68,6 @@ async function openCardSetFromPremade(page) {
   await visibleText(page, `Collection: ${COLLECTION}`).waitFor();
   await visibleText(page, CARD_SET).click();
   await detailsWith(page, { [-1]: CARD_SET_SIZE });
-}
-
-/** An e-mail account made in the Auth emulator. */
-async function createAccount(email, password) {
-  const res = await fetch(
-    `http://127.0.0.1:${suite.backend.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  assert.equal(res.status, 200, await res.clone().text());
-  return (await res.json()).localId;
 }
 
 async function remote(p) {
@@ -280,7 +267,7 @@ describe('the web app', () => {
   test('after one visit the app starts offline, studies, and the answers reach the backend once back online', async () => {
     const email = 'offline@tarvello.invalid';
     const password = 'secret-42';
-    const uid = await createAccount(email, password);
+    const uid = await newAccount(suite.backend.authPort, email, password);
     const { page, errors, context } = await openPage(suite.browser, suite.app.url);
     await skipToHome(page);
     await page.evaluate(([e, p]) => window.tarvelloSignIn(e, p), [email, password]);
