@@ -16,3 +16,18 @@ export async function stored(page, key) {
   await page.waitForFunction(() => window.tarvelloDevice !== undefined);
   return page.evaluate(async (k) => (await window.tarvelloDevice.get(k)) ?? null, key);
 }
+
+/**
+ * Waits until `fn`, run in the page with `arg`, resolves to a truthy value;
+ * gives that value. Unlike `page.waitForFunction`, it awaits a promise `fn`
+ * returns (a promise is truthy, so waitForFunction would return at once).
+ */
+export async function waitForAsync(page, fn, arg, { timeout = 30_000, interval = 100 } = {}) {
+  const started = Date.now();
+  for (;;) {
+    const value = await page.evaluate(fn, arg);
+    if (value) return value;
+    if (Date.now() - started > timeout) throw new Error(`waited ${timeout} ms in vain for ${String(fn).slice(0, 120)}`);
+    await new Promise((resolve) => setTimeout(resolve, interval));
+  }
+}

@@ -9,8 +9,9 @@ import Papa from 'papaparse';
 
 import { expectAccessible } from '../axe.mjs';
 import { openPage, screenshot } from '../harness.mjs';
-import { button, heading, visibleText } from '../locators.mjs';
+import { button, heading, visibleText, waitForAsync } from '../locators.mjs';
 import { browserSuite } from '../suite.mjs';
+import { newAccount } from '../learners.mjs';
 
 const PREMADE_ID = 'tarvellopremadecontent000001';
 const suite = browserSuite({ app: { name: 'library' } });
@@ -43,16 +44,7 @@ let learners = 0;
 async function signInLearner(page, cards = { k1: { front: 'alma', back: 'apple' } }) {
   learners += 1;
   const email = `library${learners}@tarvello.invalid`;
-  const res = await fetch(
-    `http://127.0.0.1:${suite.backend.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'secret-42', returnSecureToken: true }),
-    },
-  );
-  assert.equal(res.status, 200);
-  const uid = (await res.json()).localId;
+  const uid = await newAccount(suite.backend.authPort, email, 'secret-42');
   const n = Object.keys(cards).length;
   const put = await fetch(`${suite.backend.databaseUrl}/users/${uid}.json?auth=${suite.backend.adminCredential}`, {
     method: 'PATCH',
@@ -103,10 +95,10 @@ describe('library', () => {
     await skipToHome(page);
     await openPremadeTab(page);
     // The premade card sets are read ahead while online; then the connection goes.
-    await page.waitForFunction(
+    await waitForAsync(
+      page,
       async (key) => (await window.tarvelloDevice?.get(key)) != null,
       `remoteDbCache%users/${PREMADE_ID}/cardsets`,
-      { timeout: 30_000 },
     );
     await context.setOffline(true);
     await byTestId(page, 'search-cards').fill('gozel');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { openPage, screenshot } from '../harness.mjs';
-import { visibleText } from '../locators.mjs';
+import { visibleText, waitForAsync } from '../locators.mjs';
 import { browserSuite } from '../suite.mjs';
 
 const SHIPPED_SLIDES = ['Practice test', 'Flashcards box systems', 'Having fun with games'];
@@ -115,7 +115,7 @@ describe('shipped edition', () => {
     await page.goto(suite.shipped.url);
     await waitForCollections(page);
     // The device store (IndexedDB on the web), read through the local-mode seam.
-    await page.waitForFunction(async () => (await window.tarvelloDevice.get('flashcardsSettings')) !== undefined);
+    await waitForAsync(page, async () => (await window.tarvelloDevice?.get('flashcardsSettings')) != null);
     const first = await state(page);
     const stored = await page.evaluate(async () => ({
       collections: (await window.tarvelloDevice.get('flashcardsCollection')) ?? null,

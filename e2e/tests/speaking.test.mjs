@@ -13,7 +13,8 @@ import { after, before, describe, test } from 'node:test';
 import { backendEnv, freePorts, startBackend } from '../backend.mjs';
 import { expectAccessible } from '../axe.mjs';
 import { EDITIONS, buildEdition, launchBrowser, openPage, outDir, screenshot, serve } from '../harness.mjs';
-import { button, stored, visibleText } from '../locators.mjs';
+import { button, stored, visibleText, waitForAsync } from '../locators.mjs';
+import { signUpAndIn } from '../learners.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const premade = JSON.parse(readFileSync(join(root, 'content', 'premade.json'), 'utf8'));
@@ -78,23 +79,7 @@ async function picture(page, name) {
 
 /** An e-mail account made in the Auth emulator's REST interface, then signed in on the page. */
 async function signUp(page, email, password) {
-  const res = await fetch(
-    `http://127.0.0.1:${backend.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  assert.equal(res.status, 200, await res.clone().text());
-  const uid = await page.evaluate(([e, p]) => window.tarvelloSignIn(e, p), [email, password]);
-  await page.waitForFunction(
-    (id) =>
-      window.tarvelloState().loadingStatusReducer.userId === id &&
-      !window.tarvelloState().loadingStatusReducer.isAnonymous,
-    uid,
-  );
-  return uid;
+  return signUpAndIn(backend.authPort, page, email, password);
 }
 
 async function remoteReaches(path, check) {
@@ -290,7 +275,8 @@ describe('speaking practice', () => {
     await say(page, bare(cards[1].front));
     // Moving on scores the phrase, and its answer is kept on the device at once.
     await button(page, 'Next phrase').click();
-    await page.waitForFunction(
+    await waitForAsync(
+      page,
       async (key) => Object.keys((await window.tarvelloDevice.get(key)) ?? {}).length === 2,
       `speakingProgress%${cardSetId}`,
     );

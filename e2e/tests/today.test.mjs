@@ -11,7 +11,7 @@ import { after, describe, test } from 'node:test';
 import { expectAccessible } from '../axe.mjs';
 import { openPage, screenshot } from '../harness.mjs';
 import { killAll, launchKillable } from '../killableBrowser.mjs';
-import { button, heading, stored, visibleText } from '../locators.mjs';
+import { button, heading, stored, visibleText, waitForAsync } from '../locators.mjs';
 import { browserSuite } from '../suite.mjs';
 
 const DAY = 86_400_000;
@@ -284,7 +284,7 @@ describe('today, the streak and the statistics', () => {
     await openStudyOfSet(page);
     await answerMany(page, 5, 'Got it');
     // Killed once the device holds the answers, with the study screen still open.
-    await page.waitForFunction(async () => {
+    await waitForAsync(page, async () => {
       const days = (await window.tarvelloDevice.get('answerDays')) ?? {};
       return Object.values(days).some((d) => d.answers === 5);
     });

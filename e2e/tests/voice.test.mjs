@@ -11,6 +11,7 @@ import { expectAccessible } from '../axe.mjs';
 import { buildWebApp, screenshot } from '../harness.mjs';
 import { button, heading, visibleText } from '../locators.mjs';
 import { browserSuite } from '../suite.mjs';
+import { newAccount } from '../learners.mjs';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const CLIPS = JSON.parse(readFileSync(join(ROOT, 'public', 'voice', 'manifest.json'), 'utf8')).clips;
@@ -127,16 +128,18 @@ describe('the built-in voice', () => {
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const cards = await openPremadeCardSet(page);
-    // The details fetch the set's recordings in the background; the worker keeps them.
-    const files = [...new Set(cards.map((c) => CLIPS[c.front]).filter(Boolean))];
-    await page.waitForFunction(
-      async (wanted) => {
-        const kept = await (await caches.open('voice')).keys();
-        return wanted.every((f) => kept.some((r) => r.url.endsWith(`/voice/${f}`)));
-      },
-      files,
-      { timeout: 30_000, polling: 250 },
-    );
+    // The details fetch the set's recordings (fronts and examples) in the background; the worker keeps them.
+    const files = [...new Set(cards.flatMap((c) => [CLIPS[c.front], CLIPS[c.example]]).filter(Boolean))];
+    const missing = () =>
+      page.evaluate(async (wanted) => {
+        const kept = new Set((await (await caches.open('voice')).keys()).map((r) => r.url.split('/').pop()));
+        return wanted.filter((f) => !kept.has(f));
+      }, files);
+    const started = Date.now();
+    while ((await missing()).length > 0) {
+      assert.ok(Date.now() - started < 30_000, `recordings still not kept: ${(await missing()).join(', ')}`);
+      await page.waitForTimeout(250);
+    }
 
     await context.setOffline(true);
     const spoken = await pressFirstSpeechButton(page, cards);
@@ -190,16 +193,7 @@ describe('the built-in voice', () => {
   test('an own card shows "No voice available"', async () => {
     const { page, errors, context } = await openVoicePage(suite.shipped.url);
     const email = 'voice@tarvello.invalid';
-    const res = await fetch(
-      `http://127.0.0.1:${suite.backend.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email, password: 'secret-42', returnSecureToken: true }),
-      },
-    );
-    assert.equal(res.status, 200);
-    const uid = (await res.json()).localId;
+    const uid = await newAccount(suite.backend.authPort, email, 'secret-42');
     const cards = { k1: { front: 'mənim sözüm', back: 'my word' }, k2: { front: 'başqa söz', back: 'another word' } };
     const put = await fetch(`${suite.backend.databaseUrl}/users/${uid}.json?auth=${suite.backend.adminCredential}`, {
       method: 'PATCH',
