@@ -110,6 +110,34 @@ describe('the web app', () => {
     await context.close();
   });
 
+  test('the first frame, drawn before the rest of the app arrives, fits the window with its dots and Next', async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    // The rest of the app is held back until the first frame has been looked at.
+    let release;
+    const held = new Promise((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/__common-/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    try {
+      await page.goto(suite.app.url);
+      await page.getByTestId('first-frame').waitFor({ timeout: 30_000 });
+      for (const control of [button(page, 'Next'), button(page, 'Slide 3 of 3'), visibleText(page, 'Skip')]) {
+        const box = await control.boundingBox();
+        assert.ok(box && box.x >= 0 && box.x + box.width <= 390, `${control}: ${JSON.stringify(box)}`);
+      }
+      const frame = await page.getByTestId('first-frame').boundingBox();
+      assert.equal(frame?.width, 390);
+    } finally {
+      release();
+    }
+    await page.getByTestId('start-screen').waitFor({ timeout: 30_000 });
+    await context.close();
+  });
+
   test('a first picture that never arrives holds the rest of the app back for a moment only', async () => {
     const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
