@@ -6,6 +6,10 @@ import { SLIDES } from './introSlides';
 
 const THREE = [SLIDES.k4, SLIDES.k1, SLIDES.k3];
 
+// The slider draws its later slides from the frame after the first: the tests move the clock themselves.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 /** The pictures drawn, by the slide they belong to (pictures not yet drawn are not fetched either). */
 function pictures(screen: ReturnType<typeof render>) {
   return screen.UNSAFE_getAllByType(Image).map((image) => {
@@ -14,6 +18,20 @@ function pictures(screen: ReturnType<typeof render>) {
     return String(node?.props.testID);
   });
 }
+
+describe('the introduction slides', () => {
+  it('draws only the opening slide at first, the others from the frame after (their places kept)', () => {
+    const screen = render(<IntroSlider slides={THREE} onDone={() => undefined} startAt={() => 1} />);
+    expect(screen.queryByTestId('slide-k1')).not.toBeNull();
+    expect(screen.queryByTestId('slide-k4')).toBeNull();
+    expect(screen.queryByText(SLIDES.k3.title)).toBeNull();
+    act(() => jest.advanceTimersByTime(50));
+    expect(screen.getByText(SLIDES.k4.title)).toBeTruthy();
+    expect(screen.getByText(SLIDES.k3.title)).toBeTruthy();
+    // The later slides' pictures still wait for the opening one's.
+    expect(pictures(screen)).toEqual(['slide-k1']);
+  });
+});
 
 describe('the introduction pictures', () => {
   it.each([
@@ -46,20 +64,15 @@ describe('the introduction pictures', () => {
     expect(onFirstPicture).toHaveBeenCalledTimes(1);
   });
 
-  it('a picture still on its way after the wait lets the others come (told once, not again on its load)', async () => {
-    jest.useFakeTimers();
-    try {
-      const onFirstPicture = jest.fn();
-      const screen = render(<IntroSlider slides={THREE} onDone={() => undefined} onFirstPicture={onFirstPicture} />);
-      act(() => jest.advanceTimersByTime(FIRST_PICTURE_WAIT_MS - 1));
-      expect(pictures(screen)).toEqual(['slide-k4']);
-      act(() => jest.advanceTimersByTime(1));
-      expect(pictures(screen)).toHaveLength(3);
-      expect(onFirstPicture).toHaveBeenCalledTimes(1);
-      act(() => fireEvent(screen.UNSAFE_getAllByType(Image)[0]!, 'load'));
-      expect(onFirstPicture).toHaveBeenCalledTimes(1);
-    } finally {
-      jest.useRealTimers();
-    }
+  it('a picture still on its way after the wait lets the others come (told once, not again on its load)', () => {
+    const onFirstPicture = jest.fn();
+    const screen = render(<IntroSlider slides={THREE} onDone={() => undefined} onFirstPicture={onFirstPicture} />);
+    act(() => jest.advanceTimersByTime(FIRST_PICTURE_WAIT_MS - 1));
+    expect(pictures(screen)).toEqual(['slide-k4']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(pictures(screen)).toHaveLength(3);
+    expect(onFirstPicture).toHaveBeenCalledTimes(1);
+    act(() => fireEvent(screen.UNSAFE_getAllByType(Image)[0]!, 'load'));
+    expect(onFirstPicture).toHaveBeenCalledTimes(1);
   });
 });

@@ -117,6 +117,19 @@ export function IntroSlider({
   // The opening slide's picture is fetched alone, so that the others never slow it down.
   const [firstSlide] = useState(index);
   const [allPictures, setAllPictures] = useState(false);
+  // The other slides are drawn after the first frame, so that it holds only what shows: their places
+  // stay (the pages scroll to them from the start), and their text and controls come a frame later.
+  const [allSlides, setAllSlides] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setAllSlides(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
   const firstPictureTold = useRef(false);
   const onFirstPictureSettled = useCallback(() => {
     // Drawn in slices: nothing the learner sees changes.
@@ -188,16 +201,20 @@ export function IntroSlider({
         scrollEventThrottle={32}
         style={styles.root}
       >
-        {slides.map((item, i) => (
-          <Slide
-            key={item.key}
-            item={item}
-            width={width}
-            height={height}
-            pictureShown={allPictures || i === firstSlide}
-            onPictureSettled={i === firstSlide ? onFirstPictureSettled : undefined}
-          />
-        ))}
+        {slides.map((item, i) =>
+          allSlides || allPictures || i === firstSlide ? (
+            <Slide
+              key={item.key}
+              item={item}
+              width={width}
+              height={height}
+              pictureShown={allPictures || i === firstSlide}
+              onPictureSettled={i === firstSlide ? onFirstPictureSettled : undefined}
+            />
+          ) : (
+            <View key={item.key} style={{ width, height }} />
+          ),
+        )}
       </ScrollView>
       <View style={styles.bar}>
         <View style={styles.side}>{index < last ? <TextButton label="Skip" onPress={onDone} /> : null}</View>
