@@ -40,8 +40,11 @@ async function openPremadeTab(page) {
 }
 
 let learners = 0;
-/** A registered learner with one folder holding one card set, signed in on the page; returns the uid. */
-async function signInLearner(page, cards = { k1: { front: 'alma', back: 'apple' } }) {
+/**
+ * A registered learner with one folder holding one card set (and the empty
+ * folders of `moreFolders`), signed in on the page; returns the uid.
+ */
+async function signInLearner(page, cards = { k1: { front: 'alma', back: 'apple' } }, moreFolders = {}) {
   learners += 1;
   const email = `library${learners}@tarvello.invalid`;
   const uid = await newAccount(suite.backend.authPort, email, 'secret-42');
@@ -49,7 +52,10 @@ async function signInLearner(page, cards = { k1: { front: 'alma', back: 'apple' 
   const put = await fetch(`${suite.backend.databaseUrl}/users/${uid}.json?auth=${suite.backend.adminCredential}`, {
     method: 'PATCH',
     body: JSON.stringify({
-      folder: { f1: { name: 'My words', Ncardset: 1, cardsets: { own1: { name: 'Fruit', Ncard: n, updateAt: 1 } } } },
+      folder: {
+        f1: { name: 'My words', Ncardset: 1, cardsets: { own1: { name: 'Fruit', Ncard: n, updateAt: 1 } } },
+        ...moreFolders,
+      },
       cardsets: { own1: { folderId: 'f1', name: 'Fruit', updateAt: 1, cards } },
     }),
   });
@@ -218,6 +224,49 @@ describe('library', () => {
     const id = await card.getAttribute('data-testid');
     await card.getByText('Got it', { exact: true }).click();
     await page.getByTestId(id).locator('visible=true').waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('the folder chips are one tab stop: the arrow keys move the choice, and the import goes into the chosen folder', async () => {
+    const { page, errors, context } = await openPage(suite.browser, suite.app.url);
+    await skipToHome(page);
+    const uid = await signInLearner(page, undefined, { f2: { name: 'Travel', Ncardset: 0 } });
+    await openYours(page);
+    await openImport(page, 'By keys');
+    await page
+      .getByRole('radiogroup', { name: 'Folder' })
+      .getByRole('radio', { name: 'My words', checked: true })
+      .locator('visible=true')
+      .waitFor();
+    const focused = () =>
+      page.evaluate(() => [document.activeElement?.getAttribute('role'), document.activeElement?.textContent]);
+    // From the name field, Tab lands on the chosen chip.
+    await page.getByLabel('Name of the new card set').locator('visible=true').focus();
+    await page.keyboard.press('Tab');
+    assert.deepEqual(await focused(), ['radio', 'My words']);
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('radio', { name: 'Travel', checked: true }).locator('visible=true').waitFor();
+    assert.deepEqual(await focused(), ['radio', 'Travel']);
+    await pictures(page, 'chips-keyboard');
+    // The group is one stop: Tab leaves it, Shift+Tab comes back to the chosen chip.
+    await page.keyboard.press('Tab');
+    assert.notEqual((await focused())[0], 'radio');
+    await page.keyboard.press('Shift+Tab');
+    assert.deepEqual(await focused(), ['radio', 'Travel']);
+    await page.keyboard.press('Home');
+    await page.getByRole('radio', { name: 'My words', checked: true }).locator('visible=true').waitFor();
+    await page.keyboard.press('End');
+    await page.getByRole('radio', { name: 'Travel', checked: true }).locator('visible=true').waitFor();
+    await page.getByLabel('Cards to import').locator('visible=true').fill('yol;road\n');
+    await button(page, 'Import 1 card').click();
+    await heading(page, 'CardSet details').waitFor();
+    const tree = await serverTree(uid);
+    assert.deepEqual(
+      Object.values(tree.folder.f2.cardsets ?? {}).map((s) => s.name),
+      ['By keys'],
+    );
+    assert.equal(tree.folder.f1.Ncardset, 1);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ChoiceChips } from '../../components/ChoiceChips';
 import type { CardTarget } from '../../services/dataStore/ownLibrary';
 import { moderateScale } from '../../utils/screen';
 import type { Collection } from '../../utils/types';
@@ -23,7 +24,9 @@ export function AddToOwnPanel({
   onChoose: (target: CardTarget) => void;
 }) {
   const [newName, setNewName] = useState('');
-  const [folderId, setFolderId] = useState(folders[0]?.id ?? '');
+  const [picked, setFolderId] = useState(folders[0]?.id ?? '');
+  // The folders may arrive (or one go) after the panel opened: the choice is always one of them.
+  const folderId = folders.some((folder) => folder.id === picked) ? picked : (folders[0]?.id ?? '');
   if (!isRegistered) return <Text style={styles.note}>{NO_ACCOUNT_TEXT}</Text>;
   if (folders.length === 0) return <Text style={styles.note}>{NO_FOLDER_TEXT}</Text>;
   const name = newName.trim();
@@ -58,19 +61,14 @@ export function AddToOwnPanel({
         style={styles.input}
         maxLength={100}
       />
-      <View style={styles.folders} accessibilityRole="radiogroup" accessibilityLabel="Folder of the new card set">
-        {folders.map((folder) => (
-          <Pressable
-            key={folder.id}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: folder.id === folderId }}
-            onPress={() => setFolderId(folder.id)}
-            style={[styles.folder, folder.id === folderId && styles.folderChosen]}
-          >
-            <Text style={[styles.folderText, folder.id === folderId && styles.folderTextChosen]}>{folder.name}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <ChoiceChips
+        label="Folder of the new card set"
+        choices={folders.map((folder) => ({ value: folder.id, label: folder.name }))}
+        value={folderId}
+        onChoose={setFolderId}
+        color={LibraryTheme.headerBackground}
+        look="outlined"
+      />
       <Pressable
         accessibilityRole="button"
         disabled={name === ''}
@@ -112,17 +110,6 @@ const styles = StyleSheet.create({
     backgroundColor: LibraryTheme.rowBackground,
     color: LibraryTheme.title,
   },
-  folders: { flexDirection: 'row', flexWrap: 'wrap', gap: moderateScale(6) },
-  folder: {
-    paddingHorizontal: moderateScale(10),
-    paddingVertical: moderateScale(6),
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: LibraryTheme.headerBackground,
-  },
-  folderChosen: { backgroundColor: LibraryTheme.headerBackground },
-  folderText: { color: LibraryTheme.headerBackground, fontSize: moderateScale(13) },
-  folderTextChosen: { color: '#ffffff' },
   create: {
     alignSelf: 'flex-start',
     backgroundColor: LibraryTheme.headerBackground,

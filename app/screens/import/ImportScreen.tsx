@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ChoiceChips } from '../../components/ChoiceChips';
 import { readableColumnStyle } from '../../components/ReadableColumn';
 import { HeaderButton, ScreenHeader } from '../../components/ScreenHeader';
 import { SegmentedSwitch } from '../../components/SegmentedSwitch';
@@ -16,41 +17,12 @@ const INTO = [
   { value: 'existing', label: 'A card set of mine' },
 ] as const;
 
-/** A row of choices, one chosen (folders, card sets). */
-function Choices({
-  label,
-  items,
-  chosen,
-  onChoose,
-}: {
-  label: string;
-  items: { id: string; text: string }[];
-  chosen: string;
-  onChoose: (id: string) => void;
-}) {
-  return (
-    <View style={styles.choices} role="radiogroup" aria-label={label}>
-      {items.map((item) => (
-        <Pressable
-          key={item.id}
-          role="radio"
-          aria-checked={item.id === chosen}
-          onPress={() => onChoose(item.id)}
-          style={[styles.choice, item.id === chosen && styles.chosen]}
-        >
-          <Text style={[styles.choiceText, item.id === chosen && styles.chosenText]}>{item.text}</Text>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
 /** Route `importcards`: cards from pasted text or a file into a new or an existing card set of the learner. */
 export default function ImportScreen() {
   const im = useCardImport();
   const { preview, into } = im;
   const ownSets = im.folders.flatMap((f) =>
-    Object.entries(f.cardsets ?? {}).map(([id, s]) => ({ id, text: `${s.name} (${f.name})` })),
+    Object.entries(f.cardsets ?? {}).map(([id, s]) => ({ value: id, label: `${s.name} (${f.name})` })),
   );
   const ok = preview !== undefined && !('failure' in preview) ? preview : undefined;
 
@@ -72,7 +44,7 @@ export default function ImportScreen() {
             im.setInto(
               kind === 'new'
                 ? { kind: 'new', folderId: im.folders[0]?.id ?? '', name: '' }
-                : { kind: 'existing', cardSetId: ownSets[0]?.id ?? '' },
+                : { kind: 'existing', cardSetId: ownSets[0]?.value ?? '' },
             )
           }
           color={LibraryTheme.headerBackground}
@@ -89,19 +61,23 @@ export default function ImportScreen() {
               style={styles.input}
               maxLength={100}
             />
-            <Choices
+            <ChoiceChips
               label="Folder"
-              items={im.folders.map((f) => ({ id: f.id, text: f.name }))}
-              chosen={im.newFolderId}
+              choices={im.folders.map((f) => ({ value: f.id, label: f.name }))}
+              value={im.newFolderId}
               onChoose={(folderId) => im.setInto({ ...into, folderId })}
+              color={LibraryTheme.headerBackground}
+              look="outlined"
             />
           </>
         ) : (
-          <Choices
+          <ChoiceChips
             label="Card set"
-            items={ownSets}
-            chosen={into.cardSetId}
+            choices={ownSets}
+            value={into.cardSetId}
             onChoose={(cardSetId) => im.setInto({ kind: 'existing', cardSetId })}
+            color={LibraryTheme.headerBackground}
+            look="outlined"
           />
         )}
 
@@ -197,17 +173,6 @@ const styles = StyleSheet.create({
     color: LibraryTheme.title,
   },
   area: { minHeight: moderateScale(120), textAlignVertical: 'top' },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: moderateScale(6) },
-  choice: {
-    paddingHorizontal: moderateScale(10),
-    paddingVertical: moderateScale(6),
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: LibraryTheme.headerBackground,
-  },
-  chosen: { backgroundColor: LibraryTheme.headerBackground },
-  choiceText: { color: LibraryTheme.headerBackground, fontSize: moderateScale(14) },
-  chosenText: { color: '#ffffff' },
   secondary: {
     alignSelf: 'flex-start',
     borderWidth: 1,
