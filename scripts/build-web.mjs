@@ -8,7 +8,9 @@
 // 4. a Workbox service worker that precaches the whole export, so that after
 //    one visit the app starts without the network. Each build's files are
 //    precached under their content hashes; a new build's worker waits until
-//    no page of the old one is open, so a page never mixes two builds.
+//    no page of the old one is open, so a page never mixes two builds;
+// 5. the worker's part in the daily reminder (app/serviceWorker), joined
+//    into one script that the worker imports.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -19,6 +21,7 @@ import { generateSW } from 'workbox-build';
 
 import { appIconPng } from './lib/appIcon.mjs';
 import split from './lib/splitScript.js';
+import workerScripts from './lib/workerBundle.js';
 import warm from './lib/warmOrder.js';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -158,13 +161,30 @@ function writeManifest(dir) {
   writeFileSync(join(dir, 'icons', 'icon-maskable-512.png'), appIconPng(512, 0.25));
 }
 
+/** The script of the worker's own handlers; the local mode's test seam goes only into local-mode builds. */
+const REMINDER_SCRIPT = 'reminder-worker.js';
+
+function writeReminderScript(dir) {
+  const require = createRequire(import.meta.url);
+  require('./lib/loadTs.js');
+  const { isLocalMode } = require('../app/config/env.ts');
+  const entries = ['reminderWorker.ts', ...(isLocalMode ? ['reminderSeam.ts'] : [])];
+  const script = workerScripts.workerBundle(
+    entries.map((f) => join(root, 'app', 'serviceWorker', f)),
+    root,
+  );
+  writeFileSync(join(dir, REMINDER_SCRIPT), script);
+}
+
 async function writeServiceWorker(dir) {
+  writeReminderScript(dir);
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,png,jpg,ttf,webmanifest,ico,svg,json}'],
     // The built-in voice's recordings are fetched on first use, not installed with the app.
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map', 'voice/**'],
+    globIgnores: ['sw.js', 'workbox-*.js', REMINDER_SCRIPT, 'metadata.json', '**/*.map', 'voice/**'],
     swDest: join(dir, 'sw.js'),
+    importScripts: [`/${REMINDER_SCRIPT}`],
     // Hashed file names need no revision of their own.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\./,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -1,5 +1,6 @@
 import { AppConfig } from '../config/AppConfig';
 import { isLocalMode } from '../config/env';
+import { REMINDER_PLAN_KEY, REMINDER_SHOWN_KEY } from '../utils/reminderCheck';
 import { announceChange, deviceBackend as backend, onOtherTabChange } from './device/backend';
 import { Logger } from './logger';
 
@@ -43,6 +44,9 @@ export const DeviceKeys = {
   /** The best matching round of a card set on this device: `{ ms, touches }`. */
   matchingBestPrefix: 'matchingBest%',
   matchingBest: (cardSetId: string) => `matchingBest%${cardSetId}`,
+  /** What the web app's service worker needs for the daily reminder, and the day it was last shown. */
+  reminderPlan: REMINDER_PLAN_KEY,
+  reminderShown: REMINDER_SHOWN_KEY,
   /** Whose progress the device holds: `{ uid, isAnonymous }`. */
   deviceOwner: 'deviceOwner',
 } as const;

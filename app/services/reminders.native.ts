@@ -4,9 +4,9 @@ import { Platform } from 'react-native';
 import { reminderText, reminderTimes } from '../utils/reminders';
 import { now } from './clock';
 import { Logger } from './logger';
-import type { ReminderPlan, ReminderSupport } from './reminders';
+import type { ReminderPlan, ReminderReach, ReminderSupport } from './reminders';
 
-export type { ReminderPlan, ReminderSupport } from './reminders';
+export type { ReminderPlan, ReminderReach, ReminderSupport } from './reminders';
 
 /** How many days ahead the reminders are scheduled; the app schedules them again whenever it runs. */
 const DAYS_AHEAD = 7;
@@ -78,6 +78,11 @@ export const Reminders = {
       Logger.warn('notification permission not asked', error);
     }
     return permission === 'granted';
+  },
+
+  /** The phones' reminders are the system's own: nothing to say about them. */
+  async reach(): Promise<ReminderReach | undefined> {
+    return undefined;
   },
 
   /** The phones schedule their texts ahead, from the plan's figures. */

@@ -27,6 +27,8 @@ describe('imports run down the layers', () => {
   it.each([
     ['utils', ['services', 'state', 'screens', 'components', 'navigation']],
     ['components', ['screens']],
+    // The service worker's scripts run alone in the worker, beside none of the app's services.
+    ['serviceWorker', ['services', 'state', 'screens', 'components', 'navigation', 'config']],
   ])('nothing under app/%s imports from %j', (folder, above) => {
     const upward = importsOf(folder)
       .flatMap(({ file, folders }) => folders.filter((f) => above.includes(f)).map((f) => `${file} -> ${f}`))

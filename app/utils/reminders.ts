@@ -41,8 +41,4 @@ export function reminderTimes(at: number, hour24: number, todayMet: boolean, day
   return times;
 }
 
-/** "12 cards are waiting for you", or the nudge when nothing is due. */
-export function reminderText(due: number): string {
-  if (due <= 0) return 'Time for today’s study';
-  return due === 1 ? '1 card is waiting for you' : `${due} cards are waiting for you`;
-}
+export { reminderText } from './reminderCheck';

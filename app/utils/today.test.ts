@@ -1,4 +1,4 @@
-import { badgeText, dueFigures, newCardsLeft, startedSets, timeUntil, todaySelection } from './today';
+import { badgeText, dueFigures, newCardsLeft, startedSets, timeUntil, todaySelection, upcomingDueTimes } from './today';
 import type { Card, Collection, ExpiredCard } from './types';
 
 const NOW = 1_800_000_000_000;
@@ -24,6 +24,17 @@ describe('what is due', () => {
     ['but not one answered before it fell due', new Map([['a', NOW - 2 * H]]), 3, NOW + H],
   ])('counts %s', (_, answered, due, next) => {
     expect(dueFigures(entries, outcomes, NOW, answered)).toEqual({ due, nextDueAt: next });
+  });
+
+  it.each<[string, number, number, number[]]>([
+    ['cards and wrong or skipped questions to come, soonest first', NOW + 4 * H, 10, [NOW + H, NOW + 3 * H]],
+    ['only as far as asked', NOW + 2 * H, 10, [NOW + H]],
+    ['at most as many as asked', NOW + 4 * H, 1, [NOW + H]],
+  ])('lists the instants of %s', (_, until, max, times) => {
+    const later = [...entries, entry('d', 's2', NOW + 9 * H)];
+    expect(upcomingDueTimes(later, { ...outcomes, q4: { result: 1, expAt: NOW + 2 * H } }, NOW, until, max)).toEqual(
+      times,
+    );
   });
 
   it('knows of no next card when nothing waits', () => {

@@ -46,6 +46,30 @@ export function dueFigures(
   return { due, nextDueAt };
 }
 
+/**
+ * When the cards and questions not due at `at` fall due, up to `until`,
+ * soonest first and at most `max` of them: what the service worker counts
+ * on while the app is closed.
+ */
+export function upcomingDueTimes(
+  entries: readonly ExpiredCard[],
+  outcomes: Readonly<Record<string, unknown>>,
+  at: number,
+  until: number,
+  max: number,
+): number[] {
+  const times: number[] = [];
+  const consider = (time: number) => {
+    if (Number.isFinite(time) && time >= at && time <= until) times.push(time);
+  };
+  for (const entry of entries) consider(Number(entry.expiredAt));
+  for (const [, outcome] of outcomesOf(outcomes)) {
+    const result = Number(outcome.result);
+    if (result === 0 || result === -1) consider(Number(outcome.expAt));
+  }
+  return times.sort((a, b) => a - b).slice(0, max);
+}
+
 /** The badge's text of a due count: none at 0, "99+" above 99. */
 export function badgeText(count: number): string | undefined {
   if (count <= 0) return undefined;

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { AppConfig } from '../../config/AppConfig';
 import { DeviceKeys, DeviceStore } from '../../services/deviceStore';
-import { Reminders } from '../../services/reminders';
+import { Reminders, type ReminderReach } from '../../services/reminders';
 import { setSettings } from '../../state/actions';
 import { createAppStore, type AppStore } from '../../state/store';
 import SettingsScreen from './SettingsScreen';
@@ -13,11 +13,12 @@ jest.mock('../../services/navigator', () => ({
   Navigator: { navigateTo: jest.fn(), back: jest.fn(), resetTo: jest.fn() },
 }));
 jest.mock('../../services/reminders', () => ({
-  Reminders: { support: jest.fn(), requestPermission: jest.fn(), update: jest.fn() },
+  Reminders: { support: jest.fn(), requestPermission: jest.fn(), update: jest.fn(), reach: jest.fn() },
 }));
 
 const support = jest.mocked(Reminders.support);
 const requestPermission = jest.mocked(Reminders.requestPermission);
+const reach = jest.mocked(Reminders.reach);
 let store: AppStore;
 
 async function open() {
@@ -37,6 +38,7 @@ const saved = async () => ({
 beforeEach(() => {
   jest.clearAllMocks();
   support.mockReturnValue('available');
+  reach.mockResolvedValue({ whileClosed: 'no', badge: false });
   store = createAppStore();
   store.dispatch(setSettings({ ...AppConfig.settings, recentNumber: 30 }));
 });
@@ -83,5 +85,27 @@ describe('the daily settings', () => {
     if (toggle !== null) await act(async () => fireEvent(toggle, 'valueChange', true));
     expect(screen.getByText(note)).toBeTruthy();
     expect(store.getState().loadingStatusReducer.settings.remindOn).toBe(false);
+  });
+
+  it.each<[string, ReminderReach, string]>([
+    [
+      'only while open, no badge',
+      { whileClosed: 'no', badge: false },
+      'This browser shows the reminder only while Tarvello is open, in front or in a background tab. This browser cannot show the number of cards due on the app’s icon.',
+    ],
+    [
+      'while closed too, with the badge',
+      { whileClosed: 'yes', badge: true },
+      'The reminder comes at its hour even while Tarvello is closed. The installed app’s icon shows the number of cards due.',
+    ],
+    [
+      'while closed once installed',
+      { whileClosed: 'if installed', badge: true },
+      'This browser shows the reminder while Tarvello is open, in front or in a background tab; installed as an app, Tarvello may also get it while closed. The installed app’s icon shows the number of cards due.',
+    ],
+  ])('says what the browser can do: %s', async (_, can, text) => {
+    reach.mockResolvedValue(can);
+    await open();
+    expect(screen.getByTestId('reminder-reach').props.children).toBe(text);
   });
 });

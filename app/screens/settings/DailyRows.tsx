@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ChoiceChips } from '../../components/ChoiceChips';
 import type { Settings } from '../../config/AppConfig';
-import { Reminders, type ReminderSupport } from '../../services/reminders';
+import { Reminders, type ReminderReach, type ReminderSupport } from '../../services/reminders';
 import { SpinInput } from './SpinInput';
 
 const GOALS = [10, 20, 30, 50].map((n) => ({ value: n, label: String(n) }));
@@ -17,10 +17,32 @@ const REMINDER_NOTES: Record<Exclude<ReminderSupport, 'available'>, string> = {
   blocked: 'Notifications are blocked for Tarvello. Allow them in the system or browser settings to get reminders.',
 };
 
+/** What the browser can and cannot do with the reminder, said under the switch. */
+export function reachText(reach: ReminderReach): string {
+  const when = {
+    yes: 'The reminder comes at its hour even while Tarvello is closed.',
+    'if installed':
+      'This browser shows the reminder while Tarvello is open, in front or in a background tab; installed as an app, Tarvello may also get it while closed.',
+    no: 'This browser shows the reminder only while Tarvello is open, in front or in a background tab.',
+  }[reach.whileClosed];
+  const badge = reach.badge
+    ? 'The installed app’s icon shows the number of cards due.'
+    : 'This browser cannot show the number of cards due on the app’s icon.';
+  return `${when} ${badge}`;
+}
+
 /** The daily goal, the new cards per day and the daily reminder, each saved when changed. */
 export function DailyRows({ settings, change }: { settings: Settings; change: (next: Partial<Settings>) => void }) {
   const [support, setSupport] = useState<ReminderSupport>(() => Reminders.support());
   const reminderOn = settings.remindOn === true && support === 'available';
+  const [reach, setReach] = useState<ReminderReach | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void Reminders.reach().then((r) => live && setReach(r));
+    return () => {
+      live = false;
+    };
+  }, [reminderOn]);
 
   const turnReminder = async (on: boolean) => {
     if (!on) {
@@ -70,6 +92,11 @@ export function DailyRows({ settings, change }: { settings: Settings; change: (n
             />
           </View>
           {support === 'blocked' && <Text style={styles.note}>{REMINDER_NOTES.blocked}</Text>}
+          {support === 'available' && reach !== undefined && (
+            <Text style={styles.note} testID="reminder-reach">
+              {reachText(reach)}
+            </Text>
+          )}
           {reminderOn && (
             <View style={[styles.line, styles.hour]}>
               <SpinInput

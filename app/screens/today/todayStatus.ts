@@ -3,14 +3,15 @@ import { useEffect, useSyncExternalStore } from 'react';
 import type { Settings } from '../../config/AppConfig';
 import { AnswerLog } from '../../services/answerLog';
 import { showAppBadge } from '../../services/appBadge';
-import { Reminders } from '../../services/reminders';
+import { Reminders, type ReminderPlan } from '../../services/reminders';
+import { DUE_TIMES_AHEAD_MS, DUE_TIMES_MAX } from '../../utils/reminderCheck';
 import { reminderHour24 } from '../../utils/reminders';
 import { now } from '../../services/clock';
 import { DataStore } from '../../services/dataStore';
 import { Logger } from '../../services/logger';
 import { useAppSelector } from '../../state';
 import { localDay, streakOf } from '../../utils/dayLog';
-import { dueFigures, newCardsLeft, startedSets } from '../../utils/today';
+import { dueFigures, newCardsLeft, startedSets, upcomingDueTimes } from '../../utils/today';
 import type { Collection } from '../../utils/types';
 import { onSaveSettled } from '../study/pendingSaves';
 import { effectiveSettings } from '../study/studySession';
@@ -29,6 +30,10 @@ export interface TodayStatus {
   newLeft: number;
   /** Whether today's answers met the goal. */
   todayMet: boolean;
+  /** The local day counted, when, and the instants of the cards to fall due next (for the reminder). */
+  day: string;
+  countedAt: number;
+  dueTimes: number[];
 }
 
 interface Inputs {
@@ -51,6 +56,9 @@ const EMPTY: TodayStatus = {
   streak: 0,
   newLeft: 0,
   todayMet: false,
+  day: '',
+  countedAt: 0,
+  dueTimes: [],
 };
 
 /** Counts the Today figures from the device's records alone, with no network round trip. */
@@ -75,6 +83,29 @@ export async function countToday(inputs: Inputs, at: number): Promise<TodayStatu
     streak: streak.current,
     newLeft: newCardsLeft(sets, inputs.settings.newCardsPerDay, day?.newCards ?? 0),
     todayMet: streak.todayMet,
+    day: today.key,
+    countedAt: at,
+    // Only the reminder's worker needs them.
+    dueTimes:
+      inputs.settings.remindOn === true
+        ? upcomingDueTimes(entries, outcomes, at, at + DUE_TIMES_AHEAD_MS, DUE_TIMES_MAX)
+        : [],
+  };
+}
+
+/** The reminder's plan from the settings and the day's figures. */
+function reminderPlan(settings: Settings, figures: TodayStatus): ReminderPlan {
+  const { remindOn, remindHour, remindMorning } = settings;
+  return {
+    enabled: remindOn === true,
+    hour24: reminderHour24(remindHour, remindMorning),
+    goal: figures.goal,
+    day: figures.day,
+    answered: figures.answered,
+    due: figures.due,
+    countedAt: figures.countedAt,
+    dueTimes: figures.dueTimes,
+    todayMet: figures.todayMet,
   };
 }
 
@@ -91,15 +122,7 @@ let unsubscribe: (() => void) | undefined;
 function publish(nextStatus: TodayStatus): void {
   status = nextStatus;
   showAppBadge(nextStatus.due);
-  if (inputs !== undefined) {
-    const { remindOn, remindHour, remindMorning } = inputs.settings;
-    Reminders.update({
-      enabled: remindOn === true,
-      hour24: reminderHour24(remindHour, remindMorning),
-      due: nextStatus.due,
-      todayMet: nextStatus.todayMet,
-    });
-  }
+  if (inputs !== undefined && nextStatus.loaded) Reminders.update(reminderPlan(inputs.settings, nextStatus));
   for (const listener of [...listeners]) listener();
   if (dueTimer !== undefined) clearTimeout(dueTimer);
   dueTimer = undefined;
@@ -174,8 +197,8 @@ function subscribe(listener: () => void): () => void {
 }
 
 Reminders.setRefresh(async () => {
-  if (inputs === undefined) return status;
-  return countToday(inputs, now());
+  if (inputs === undefined) return undefined;
+  return reminderPlan(inputs.settings, await countToday(inputs, now()));
 });
 
 /**
