@@ -25,3 +25,33 @@ export function afterNextFrame(step: () => void, latestMs = 100): void {
   setTimeout(run, latestMs);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => void nextTask().then(run));
 }
+
+/**
+ * Steps that follow a press, run in the order added, in one task after the
+ * frame that shows the press's result (see `afterNextFrame`), so that the
+ * press itself only draws. `flush` runs the steps still waiting at once: a
+ * screen that closes, or hands its work over, calls it first.
+ */
+export class FrameQueue {
+  private steps: (() => void)[] = [];
+
+  add(step: () => void): void {
+    this.steps.push(step);
+    if (this.steps.length === 1) afterNextFrame(() => this.flush());
+  }
+
+  flush(): void {
+    const steps = this.steps;
+    this.steps = [];
+    for (const run of steps) {
+      try {
+        run();
+      } catch (error) {
+        // One failing step does not keep the later ones from running; the failure still surfaces.
+        setTimeout(() => {
+          throw error;
+        }, 0);
+      }
+    }
+  }
+}

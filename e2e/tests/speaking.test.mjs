@@ -207,6 +207,16 @@ describe('speaking practice', () => {
       answers.map((a) => Math.round(a.score * 1000) / 1000),
       expectedScores.map((s) => Math.round(s * 1000) / 1000),
     );
+    // Each phrase counts in the day's answer log; a badly spoken one as wrong.
+    const day = await waitForAsync(
+      page,
+      async (n) => {
+        const days = Object.values((await window.tarvelloDevice.get('answerDays')) ?? {});
+        return days.length === 1 && days[0].answers === n ? days[0] : null;
+      },
+      PHRASES.length,
+    );
+    assert.equal(day.right, plan.filter((p) => !p.missed).length);
     const remote = await remoteReaches(`users/${uid}/speaking_progress/${dialogId}`, (v) =>
       assert.equal(v?.length, PHRASES.length),
     );

@@ -11,7 +11,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
 import { EDITIONS, buildEdition, launchBrowser, openPage, outDir, screenshot, serve } from '../harness.mjs';
-import { button, stored, visibleText } from '../locators.mjs';
+import { button, stored, visibleText, waitForAsync } from '../locators.mjs';
 import { backendEnv, freePorts, startBackend } from '../backend.mjs';
 import { signUpAndIn as signUpLearner } from '../learners.mjs';
 
@@ -363,6 +363,13 @@ describe('the practice test', () => {
       const expectedResult = { right: 1, wrong: 0, skip: -1 };
       assert.deepEqual(Object.keys(record).sort(), Object.keys(outcome).sort());
       for (const [id, how] of Object.entries(outcome)) assert.equal(record[id].result, expectedResult[how], id);
+      // And each counts in the day's answer log: twenty answers, the right ones right.
+      const day = await waitForAsync(page, async () => {
+        const days = Object.values((await window.tarvelloDevice.get('answerDays')) ?? {});
+        return days.length === 1 && days[0].answers === 20 ? days[0] : null;
+      });
+      assert.equal(day.right, score);
+      assert.equal(day.newCards, 0);
 
       await button(dialog, 'OK').click();
       await home(page).getByRole('tab', { name: 'Results', selected: true }).waitFor();

@@ -141,3 +141,21 @@ describe('leaving listen-and-repeat', () => {
     expect(stored[2]).toEqual(meanwhile[2]);
   });
 });
+
+describe('the day’s answer log', () => {
+  it('counts every phrase scored as an answer, a badly spoken one as wrong', async () => {
+    await open();
+    act(() => void seam().finish());
+    act(() => void seam().recognize(['mən yaxşıyam indi']));
+    fireEvent.press(screen.getByRole('button', { name: 'Next phrase' }));
+    await settle();
+    expect(screen.getByText('Sağ olun')).toBeTruthy();
+    act(() => void seam().finish());
+    act(() => void seam().recognize(['qarpız']));
+    fireEvent.press(screen.getByRole('button', { name: 'Next phrase' }));
+    await settle();
+
+    const days = (await DeviceStore.getJson(DeviceKeys.answerLog)) as Record<string, object>;
+    expect(Object.values(days)).toEqual([expect.objectContaining({ answers: 2, right: 1, newCards: 0 })]);
+  });
+});

@@ -13,6 +13,7 @@ import { useAppSelector } from '../../state';
 import { calculateScore, isBadlySpoken, resumeIndex } from '../../utils/speaking';
 import type { Card } from '../../utils/types';
 import { useFocusEvents } from '../library/focusEvents';
+import { useScoredAnswers } from '../today/useScoredAnswers';
 import {
   loadAnswers,
   loadPhrases,
@@ -84,6 +85,7 @@ export function useListenAndRepeat(
   const [, setMissedList, missedRef] = useStateRef<(MissedPhrase | null)[]>([]);
   const originalMissed = useRef<MissedPhrase[]>([]);
   const recognitionAvailable = useMemo(() => SpeechRecognizer.isAvailable(), []);
+  const logAnswer = useScoredAnswers();
 
   const focused = useRef(false);
   const ownUtterance = useRef<string | undefined>(undefined);
@@ -239,8 +241,11 @@ export function useListenAndRepeat(
       k === i ? answer : (answersRef.current[k] ?? null),
     );
     setAnswers(next);
+    // Every phrase scored counts in the day's log, after the exercise's own record (below): a badly spoken one as wrong.
+    const right = !isBadlySpoken(answer.score);
     if (mode === 'missed') {
       setMissedList(missedAfterScore(missedRef.current, i, answer.score));
+      logAnswer(right);
       return;
     }
     if (isBadlySpoken(answer.score)) {
@@ -257,8 +262,10 @@ export function useListenAndRepeat(
       isAnonymous: user.current.isAnonymous,
       userId: user.current.userId,
     }).catch((error: unknown) => Logger.warn('speaking answer not saved', error));
+    logAnswer(right);
   }, [
     item.id,
+    logAnswer,
     answersRef,
     contentRef,
     indexRef,

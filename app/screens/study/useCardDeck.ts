@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { copyCards } from '../../utils/cardListUtils';
-import { afterNextFrame } from '../../utils/nextTask';
+import { FrameQueue } from '../../utils/nextTask';
 import { answerCard, newDeck, undoAnswer, type DeckCard, type DeckState, type DeckStep } from '../../utils/studyDeck';
 import type { StudyLogEntry } from '../../utils/types';
 import type { AnswerPress } from './FlashCard';
@@ -50,19 +50,9 @@ export function useCardDeck<T extends DeckCard>(
   // What an answer or an undo hands on (the device write) runs after the frame
   // that shows its result, so that the press does nothing else; in their order.
   // A visit that closes (or hands its log over) first runs what is still waiting.
-  const handOn = useRef<(() => void)[]>([]);
-  const flush = useCallback(() => {
-    const steps = handOn.current;
-    handOn.current = [];
-    steps.forEach((run) => run());
-  }, []);
-  const later = useCallback(
-    (step: () => void) => {
-      handOn.current.push(step);
-      if (handOn.current.length === 1) afterNextFrame(flush);
-    },
-    [flush],
-  );
+  const [handOn] = useState(() => new FrameQueue());
+  const flush = useCallback(() => handOn.flush(), [handOn]);
+  const later = useCallback((step: () => void) => handOn.add(step), [handOn]);
   useEffect(() => flush, [flush]);
 
   const commit = useCallback((next: DeckState<T>) => {

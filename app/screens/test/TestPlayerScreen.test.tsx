@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { AlertRequest, Alerts } from '../../services/alerts';
+import { AnswerLog } from '../../services/answerLog';
 import { DataStore } from '../../services/dataStore';
 import { Navigator } from '../../services/navigator';
 import { setIsAnonymous, setSettings, setUserId } from '../../state/actions';
@@ -49,6 +50,8 @@ function renderPlayer(params: Record<string, unknown>) {
     </Provider>,
   );
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -109,23 +112,44 @@ describe('the test player', () => {
     expect(takeResultsRequest()).toBe(true);
   });
 
-  it('ignores presses while an answer is being saved and after the last one', async () => {
+  it('draws the next question first, then writes the answer to the device and to the day’s log, in that order', async () => {
+    const order: string[] = [];
     let finishSave!: () => void;
-    data.saveTestProgress.mockImplementation(() => new Promise<void>((r) => (finishSave = r)));
+    data.saveTestProgress.mockImplementation((outcomes: object) => {
+      order.push(`saved ${Object.keys(outcomes).join()}`);
+      return new Promise<void>((r) => (finishSave = r));
+    });
+    jest.spyOn(AnswerLog, 'add').mockImplementation(async (answer) => void order.push(`logged ${answer.right}`));
     renderPlayer({ questionData: [q('a', 'one'), q('b', 'two')] });
-    fireEvent.press(screen.getByRole('button', { name: 'one' }));
-    fireEvent.press(screen.getByRole('button', { name: 'one' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Skip! I have no idea' }));
-    expect(data.saveTestProgress).toHaveBeenCalledTimes(1);
-    await act(async () => finishSave());
-    expect(screen.getByText('Score: 1/2')).toBeTruthy();
+    const first = screen.getByRole('button', { name: 'one' });
+    fireEvent.press(first);
+    // The rest of a double press, on the button drawn for the first question.
+    fireEvent.press(first);
     expect(screen.getByText('Question b')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'two' }));
+    expect(screen.getByText('Score: 1/2')).toBeTruthy();
+    expect(order).toEqual([]);
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(order).toEqual(['saved a', 'logged true']);
+
+    // The first write still runs: the next answer is taken all the same, and "Quiz done" waits for its write.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'two-x' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Next question' })));
+    expect(order).toEqual(['saved a', 'logged true', 'saved b', 'logged false']);
+    expect(alerts).toHaveLength(0);
     await act(async () => finishSave());
+    expect(alerts).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'two' }));
     expect(data.saveTestProgress).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('Score: 2/2')).toBeTruthy();
-    expect(alerts).toHaveLength(1);
+    expect(screen.getByText('Score: 1/2')).toBeTruthy();
+  });
+
+  it('starts the writes still waiting when the learner leaves', () => {
+    renderPlayer({ questionData: [q('a', 'one'), q('b', 'two')] });
+    fireEvent.press(screen.getByRole('button', { name: 'one' }));
+    expect(data.saveTestProgress).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(data.saveTestProgress.mock.calls).toEqual([[{ a: { result: 1, expAt: 1_000 + 2 * DAY + 1 } }, false, 'u1']]);
+    expect(Navigator.back).toHaveBeenCalledTimes(1);
   });
 
   it('leaves out questions without a right answer or a question, and hides empty options', () => {

@@ -122,7 +122,7 @@ export default function TestPlayerScreen({ route }: { route: { params?: TestPlay
                     ? 'picked'
                     : undefined
             }
-            onPress={() => void player.handleAnswer(String(position))}
+            onPress={() => void player.handleAnswer(String(position), question.id)}
           />
         ))}
         {reveal?.explanation !== undefined && (
@@ -133,7 +133,7 @@ export default function TestPlayerScreen({ route }: { route: { params?: TestPlay
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={SKIP_LABEL.trim()}
-          onPress={() => void player.handleAnswer('-1')}
+          onPress={() => void player.handleAnswer('-1', question.id)}
           style={({ pressed }) => [styles.skip, pressed && styles.pressed]}
         >
           <Text style={styles.skipText}>{SKIP_LABEL}</Text>
@@ -155,7 +155,7 @@ export default function TestPlayerScreen({ route }: { route: { params?: TestPlay
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Next question"
-            onPress={() => void player.handleAnswer('-1')}
+            onPress={() => void player.handleAnswer('-1', question?.id)}
             style={StyleSheet.absoluteFill}
             testID="test-move-on"
           />

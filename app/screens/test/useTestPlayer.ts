@@ -7,6 +7,7 @@ import { DataStore } from '../../services/dataStore';
 import { Logger } from '../../services/logger';
 import { Navigator } from '../../services/navigator';
 import { useAppSelector } from '../../state';
+import { FrameQueue } from '../../utils/nextTask';
 import {
   answerResult,
   convertFormat,
@@ -17,6 +18,7 @@ import {
   type ShuffledQuestion,
   type TestMistake,
 } from '../../utils/testQuestion';
+import { useScoredAnswers } from '../today/useScoredAnswers';
 import { requestResults, withTimeout } from './testSession';
 
 export const QUIZ_DONE_TITLE = 'Quiz done';
@@ -66,12 +68,22 @@ function initialList(params: TestPlayerParams | undefined): {
 /**
  * The test player's workflow: load the list (given, or read by id), show one
  * question at a time with freshly shuffled options, and record each answer
- * on the device before the next question shows. Presses while an answer is
- * being saved, and after the last one, are ignored. Leaving closes the
+ * on the device, then in the day's answer log. The next question is drawn
+ * first; the two writes start in the task after that frame, in this order
+ * (every device write is a durable transaction, and the device's
+ * transactions run one at a time, so a write the press waited for would
+ * queue behind the day-log write and the database copies of the answers
+ * before it). "Quiz done" shows once the last answer is on the device.
+ * Presses while the right answer shows move on; presses after the last
+ * answer are ignored. Leaving starts the writes still waiting, closes the
  * player and asks the test home below it for its results page.
  */
 export function useTestPlayer(params: TestPlayerParams | undefined) {
   const status = useAppSelector((s) => s.loadingStatusReducer);
+  const logAnswer = useScoredAnswers();
+  const [writes] = useState(() => new FrameQueue());
+  /** The device write of the latest answer started. */
+  const lastSave = useRef<Promise<void>>(Promise.resolve());
   const owner = useRef({ userId: status.userId, isAnonymous: status.isAnonymous, settings: status.settings });
   useEffect(() => {
     owner.current = { userId: status.userId, isAnonymous: status.isAnonymous, settings: status.settings };
@@ -129,8 +141,9 @@ export function useTestPlayer(params: TestPlayerParams | undefined) {
     return () => {
       mounted.current = false;
       moveOnRef.current?.();
+      writes.flush();
     };
-  }, [initial, fetchList]);
+  }, [initial, fetchList, writes]);
 
   const retry = useCallback(() => {
     setLoadState('loading');
@@ -140,29 +153,37 @@ export function useTestPlayer(params: TestPlayerParams | undefined) {
   const leave = useCallback(() => {
     if (left.current) return;
     left.current = true;
+    // The results read the record after every write started, so these start first.
+    writes.flush();
     requestResults(mistakes.current);
     Navigator.back();
-  }, []);
+  }, [writes]);
 
   const handleAnswer = useCallback(
-    async (pressed: string) => {
+    async (pressed: string, forQuestion?: string) => {
+      const list = listRef.current;
+      const at = position.current;
+      const question = list[at];
+      // A press drawn for an earlier question (the rest of a double click, once the next one shows) is not taken.
+      if (forQuestion !== undefined && forQuestion !== question?.id) return;
       // A touch while the right answer shows moves on; it is not an answer.
       if (moveOnRef.current !== undefined) {
         moveOnRef.current();
         return;
       }
-      const list = listRef.current;
-      const at = position.current;
-      const question = list[at];
       if (busy.current || finished.current || left.current || question === undefined) return;
       busy.current = true;
       const shown = shownRef.current?.id === question.id ? shownRef.current : undefined;
       const result = answerResult(pressed, shown?.answer ?? 0);
       if (result === 1) setScore((s) => s + 1);
       const { userId, isAnonymous, settings } = owner.current;
-      const entry = testProgressEntry(result, box0Days(settings), now(), AppConfig.expiredTimeUnit);
-      // Waits for the device only: the remote copy is queued by the data store.
-      const saved = DataStore.saveTestProgress({ [question.id]: entry }, isAnonymous, userId);
+      const answeredAt = now();
+      const entry = testProgressEntry(result, box0Days(settings), answeredAt, AppConfig.expiredTimeUnit);
+      writes.add(() => {
+        // The remote copy is queued by the data store.
+        lastSave.current = DataStore.saveTestProgress({ [question.id]: entry }, isAnonymous, userId);
+        logAnswer(result === 1, answeredAt);
+      });
       if (result !== 1 && shown !== undefined) {
         mistakes.current.push(testMistake(shown, pressed));
         setReveal({
@@ -180,21 +201,24 @@ export function useTestPlayer(params: TestPlayerParams | undefined) {
         });
         if (mounted.current) setReveal(undefined);
       }
-      await saved;
-      busy.current = false;
       if (!mounted.current) return;
       if (at < list.length - 1) {
         const next = list[at + 1] as Playable;
         position.current = at + 1;
         setQuestionId(at + 1);
         show(next);
+        busy.current = false;
         return;
       }
       finished.current = true;
+      writes.flush();
+      await lastSave.current;
+      busy.current = false;
+      if (!mounted.current) return;
       setIsDone(true);
       Alerts.alert(QUIZ_DONE_TITLE, QUIZ_DONE_TEXT, [{ text: 'OK', onPress: leave }], { cancelable: false });
     },
-    [leave, show],
+    [leave, show, writes, logAnswer],
   );
 
   return {

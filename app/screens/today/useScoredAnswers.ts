@@ -8,19 +8,19 @@ import { answerSeconds } from '../../utils/dayLog';
 import { effectiveSettings } from '../study/studySession';
 
 /**
- * Counts the answers a game or the practice test scores in the day's log,
- * as they are given: right or not, never a new card, timed from the
- * previous answer (or the screen's opening).
+ * Counts the answers a game, the practice test or the speaking practice
+ * scores in the day's log: right or not, never a new card, timed from the
+ * previous answer (or the screen's opening). `at` is when the answer was
+ * given, for a screen that logs it a little later; now when left out.
  */
-export function useScoredAnswers(): (right: boolean) => void {
+export function useScoredAnswers(): (right: boolean, at?: number) => void {
   // Outside the app's state (a hook tested alone) there is no learner to count for.
   const store = useContext(ReactReduxContext)?.store as { getState(): AppState } | undefined;
   const last = useRef(now());
   return useCallback(
-    (right: boolean) => {
+    (right: boolean, at = now()) => {
       if (store === undefined) return;
       const s = store.getState().loadingStatusReducer;
-      const at = now();
       const answer = { at, right, isNew: false, seconds: answerSeconds(last.current, at) };
       last.current = at;
       void AnswerLog.add(
