@@ -217,6 +217,50 @@ describe('today, the streak and the statistics', () => {
     await context.close();
   });
 
+  test('a review on the review tab ends on its summary, which lists the word forgotten with both sides', async () => {
+    const { page, context, errors } = await openPage(suite.browser, suite.app.url);
+    await toNoon(page);
+    await skipToHome(page);
+    // Three cards forgotten today are due tomorrow.
+    await openStudyOfSet(page);
+    await answerMany(page, 3, 'Forgot');
+    await backHome(page);
+    await nextDay(page);
+    await panelShows(page, { due: 3 });
+
+    await page.getByText('Review expired cards/questions', { exact: true }).click();
+    await page.getByRole('tab', { name: 'Expired, 3 due', exact: true }).locator('visible=true').waitFor();
+    const forgotten = await answerFirst(page, 'Forgot');
+    await answerMany(page, 2, 'Got it');
+    const summary = page.getByTestId('session-summary').locator('visible=true');
+    await summary.getByText('Session done', { exact: true }).waitFor();
+    await summary.getByText('3 answers: 2 right, 1 forgotten', { exact: true }).waitFor();
+    const entries = Object.values((await stored(page, 'expiredcards')) ?? {});
+    const card = entries.find((e) => e.id === forgotten);
+    assert.ok(card, `the forgotten card ${forgotten} is in the expired list`);
+    assert.deepEqual(await summary.getByText(/ — /).allInnerTexts(), [`${card.front} — ${card.back}`]);
+    await summary.getByText(/^Next review in /).waitFor();
+    await pictures(page, 'review-summary');
+
+    // Once more as practice, then "Done": the answers are saved and the tab congratulates.
+    await button(summary, 'Study forgotten again').click();
+    await page.getByTestId(`card-${forgotten}`).locator('visible=true').getByText('Again').waitFor();
+    await answerFirst(page, 'Got it');
+    await button(summary, 'Done').click();
+    await visibleText(page, 'All cards are reviewed').waitFor();
+    await waitForAsync(
+      page,
+      async (id) => {
+        const list = Object.values((await window.tarvelloDevice.get('expiredcards')) ?? {});
+        const entry = list.find((e) => e.id === id);
+        return entry !== undefined && entry.expiredAt > window.tarvelloClock.now();
+      },
+      forgotten,
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   test('the daily reminder comes at its hour with the due count, and not on a day whose goal is met', async () => {
     const context = await suite.browser.newContext({
       viewport: { width: 390, height: 844 },

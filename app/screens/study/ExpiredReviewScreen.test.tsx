@@ -286,9 +286,11 @@ describe('a long list', () => {
 });
 
 describe('the empty views', () => {
-  it('congratulates once every due card is reviewed and leads to more flashcards', async () => {
+  it('congratulates once every due card is reviewed and the summary is done, and leads to more flashcards', async () => {
     await openTab([entry('a1', 's1', 0, NOW - 1)]);
     answer('a1', 'Got it');
+    expect(screen.queryByText('All cards are reviewed')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Done')));
     expect(screen.getByText('All cards are reviewed')).toBeTruthy();
     fireEvent.press(screen.getByText(' Study more flashcards '));
     expect(Navigator.navigateTo).toHaveBeenCalledWith('premade');
@@ -320,6 +322,50 @@ describe('the empty views', () => {
   it('stays blank with nothing stored', async () => {
     await openTab([]);
     expect(screen.queryByText(/reviewed|No expired cards/)).toBeNull();
+  });
+});
+
+describe('the end of a review', () => {
+  it('sums the visit up with the forgotten words of both pages; "Done" saves it, the tab saves nothing more', async () => {
+    data.getReviewedQuestions.mockResolvedValue([question('q1', NOW - 1)]);
+    const { navigation } = await openTab([entry('a1', 's1', 0, NOW - 2), entry('b1', 's2', 1, NOW - 1)]);
+    answer('a1', 'Forgot');
+    answer('b1', 'Got it');
+    const summary = within(screen.getByTestId('session-summary'));
+    expect(summary.getByText('2 answers: 1 right, 1 forgotten')).toBeTruthy();
+    expect(summary.getByText('front a1 — back a1')).toBeTruthy();
+    // The questions due are the same visit's: their answers join its summary.
+    await act(async () => fireEvent.press(screen.getByText('Questions')));
+    answer('q1', 'Forgot');
+    expect(
+      within(screen.getByTestId('session-summary'))
+        .getAllByText(/ — /)
+        .map((t) => t.props.children.join('')),
+    ).toEqual(['front a1 — back a1', 'question q1 — answer q1']);
+    expect(data.saveExpiredList).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByText('Done')));
+    await act(() => whenSavesSettled());
+    expect(screen.queryByTestId('session-summary')).toBeNull();
+    expect(data.saveExpiredList.mock.calls.map((c) => Object.keys(c[0]))).toEqual([['a1'], ['b1']]);
+    expect(data.saveTestProgress).toHaveBeenCalledTimes(1);
+    await navigation.emit('blur');
+    await act(() => whenSavesSettled());
+    expect(data.saveExpiredList).toHaveBeenCalledTimes(2);
+    expect(data.saveTestProgress).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the forgotten cards once more as practice, answered without being logged again', async () => {
+    const { navigation } = await openTab([entry('a1', 's1', 0, NOW - 2), entry('b1', 's1', 1, NOW - 1)]);
+    answer('a1', 'Forgot');
+    answer('b1', 'Got it');
+    fireEvent.press(screen.getByText('Study forgotten again'));
+    expect(shown()).toEqual(['a1']);
+    answer('a1', 'Got it');
+    expect(screen.getByText('2 answers: 1 right, 1 forgotten')).toBeTruthy();
+    await navigation.emit('blur');
+    await act(() => whenSavesSettled());
+    expect(data.saveExpiredList.mock.calls[0][0].a1).toMatchObject({ boxNumber: 0, studyHistory: '00' });
   });
 });
 

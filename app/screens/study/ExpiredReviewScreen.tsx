@@ -17,6 +17,7 @@ import { isImageCard } from '../../utils/cardListUtils';
 import { moderateScale } from '../../utils/screen';
 import type { Card, ExpiredCard } from '../../utils/types';
 import { FlashCard, MessageCard } from './FlashCard';
+import { SessionSummary } from './SessionSummary';
 import { FLASHCARDS_PAGE, QUESTIONS_PAGE, dueWithinWeek, type ReviewItem, type ReviewPage } from './reviewSession';
 import { readableColumnStyle } from '../../components/ReadableColumn';
 import { HeaderButton, ScreenHeader } from '../../components/ScreenHeader';
@@ -86,8 +87,17 @@ export default function ExpiredReviewScreen({ navigation }: { navigation: FocusE
     [flip, forgot, gotit],
   );
 
+  // Read as drawn: the deck keeps its log in a ref, and every answer redraws.
+  const log = review.currentLog();
   let empty = null;
-  if (displayList.length === 0 && isLoaded) {
+  if (displayList.length === 0 && log.length > 0) {
+    // The visit's cards are worked through: its summary, until "Done" or the tab is left.
+    empty = (
+      <ScrollView contentContainerStyle={styles.column}>
+        <SessionSummary log={log} onDone={review.finish} onAgain={review.practise} />
+      </ScrollView>
+    );
+  } else if (displayList.length === 0 && isLoaded) {
     if (!isFutureCards) {
       const cards = activePage === FLASHCARDS_PAGE;
       // Nothing was ever answered (a new learner, or one who has just logged out): nothing to congratulate on.

@@ -9,7 +9,7 @@ import { Logger } from '../../services/logger';
 import { setExpiredList, useAppDispatch, useAppSelector } from '../../state';
 import { isDue } from '../../utils/due';
 import type { DeckStep } from '../../utils/studyDeck';
-import type { ExpiredCard, StudyLogEntry } from '../../utils/types';
+import type { Card, ExpiredCard, StudyLogEntry } from '../../utils/types';
 import { useOtherTabRefresh } from './otherTabChanges';
 import { trackSaves, whenSavesSettled } from './pendingSaves';
 import { useCardDeck } from './useCardDeck';
@@ -23,7 +23,7 @@ import {
   type ReviewItem,
   type ReviewPage,
 } from './reviewSession';
-import { effectiveSettings } from './studySession';
+import { displayCards, effectiveSettings } from './studySession';
 
 /** The part of a tab's navigation handle the review tab listens to. */
 export interface FocusEvents {
@@ -34,7 +34,9 @@ export interface FocusEvents {
 /**
  * The review tab's workflow: each focus reloads the active page (after any
  * save still running), answers collect in the visit's log, and each blur
- * hands the remaining count to the premade tab and saves the log.
+ * hands the remaining count to the premade tab and saves the log. Once the
+ * list is worked through, the visit's summary shows until "Done" saves the
+ * log as a blur would; the page's empty view follows.
  */
 export function useExpiredReview(navigation: FocusEvents) {
   const dispatch = useAppDispatch();
@@ -79,7 +81,20 @@ export function useExpiredReview(navigation: FocusEvents) {
     // A card answered on the other page goes back to that page's list, which is reloaded when it is shown.
     restores: (step) => step.entry?.activePage === pageRef.current,
   });
-  const { displayList, currentList, logLength, takeLog, show, flip, forgot, gotit, undo, canUndo, redisplay } = deck;
+  const {
+    displayList,
+    currentList,
+    logLength,
+    currentLog,
+    takeLog,
+    show,
+    flip,
+    forgot,
+    gotit,
+    undo,
+    canUndo,
+    redisplay,
+  } = deck;
   const request = useRef(0);
   /** Completes a long card list whose first rows are showing; cleared once run. */
   const restRef = useRef<(() => void) | undefined>(undefined);
@@ -183,6 +198,21 @@ export function useExpiredReview(navigation: FocusEvents) {
     [prepareData],
   );
 
+  /** Ends the visit from its summary: its answers are saved as at a blur, and the page's empty view shows. */
+  const finish = leave;
+
+  /** Shows the given cards once more as practice: their answers are not logged again. */
+  const practise = useCallback(
+    (cards: readonly Card[]) =>
+      show(
+        displayCards(
+          cards.map((card) => ({ ...(card as ReviewItem), again: true })),
+          reverseRef.current,
+        ),
+      ),
+    [show],
+  );
+
   const reserveSides = useCallback(() => {
     reverseRef.current = !reverseRef.current;
     setIsSideReverse(reverseRef.current);
@@ -197,6 +227,9 @@ export function useExpiredReview(navigation: FocusEvents) {
     isLoaded,
     isSideReverse,
     displayList,
+    currentLog,
+    finish,
+    practise,
     focused,
     flip,
     forgot,
