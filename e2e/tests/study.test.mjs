@@ -294,12 +294,15 @@ describe('the study loop', () => {
       );
       if (shoot) await picture(page, 'review');
 
-      // Four "Got it" and one "Forgot"; nothing moves until the tab loses focus.
+      // Four "Got it" and one "Forgot", then the summary; nothing moves until "Done" or the tab loses focus.
       const reviewAnswers = ['Got it', 'Got it', 'Got it', 'Got it', 'Forgot'];
       for (const answer of reviewAnswers) await answerFirst(page, answer);
+      const summary = page.getByTestId('session-summary').locator('visible=true');
+      await summary.getByText('5 answers: 4 right, 1 forgotten', { exact: true }).waitFor();
+      assert.deepEqual(await stored(page, `studyProgress%${cardSetId}`), progress);
+      await summary.getByRole('button', { name: 'Done', exact: true }).click();
       await visibleText(page, 'All cards are reviewed').waitFor();
       if (shoot) await picture(page, 'review-done');
-      assert.deepEqual(await stored(page, `studyProgress%${cardSetId}`), progress);
 
       // the tab bar's tab (the review's own page switch has a "Flashcards" part too)
       await page.locator('a[role="tab"]').filter({ hasText: 'Flashcards' }).locator('visible=true').click();
