@@ -118,7 +118,8 @@ export async function checkReminder(at: number): Promise<CheckOutcome> {
     ]);
     const plan = readPlanRecord(parse(planText));
     const shown = parse(shownText);
-    const badge = plan === undefined ? undefined : dueCountAt(plan, at);
+    // The figures of a plan turned off are no longer kept current.
+    const badge = plan?.enabled === true ? dueCountAt(plan, at) : undefined;
     if (badge !== undefined) await setBadge(badge);
     const decision = reminderDecision(plan, typeof shown === 'string' ? shown : undefined, at);
     if (!decision.show) return { shown: false, why: decision.why, badge };

@@ -79,14 +79,18 @@ function recordOf(p: ReminderPlan): ReminderPlanRecord {
   return { enabled, hour24, goal, day, answered, due, countedAt, dueTimes };
 }
 
+/** A recount in a later minute writes the plan again, even with the same figures (the record may have been cleared meanwhile). */
+const REWRITE_AFTER_MS = 60_000;
+
 /**
- * Writes the plan down for the worker when it changed: a later count of the
- * same figures changes nothing, and while the reminder is off its figures
- * matter to no one.
+ * Writes the plan down for the worker when it changed: a recount of the same
+ * figures within the minute changes nothing, and while the reminder is off
+ * its figures matter to no one.
  */
 function keep(p: ReminderPlan): Promise<void> {
   const record = recordOf(p);
-  const signature = record.enabled ? JSON.stringify({ ...record, countedAt: 0 }) : 'off';
+  const minute = Math.floor(record.countedAt / REWRITE_AFTER_MS);
+  const signature = JSON.stringify(record.enabled ? { ...record, countedAt: minute } : { enabled: false, minute });
   // The same figures: done once the write of them is (the worker may be asked right after).
   if (signature === written) return lastWrite;
   written = signature;
@@ -240,15 +244,10 @@ export const Reminders = {
   },
 };
 
-// Local-mode builds let the browser tests fire the reminder once the app's clock has been moved past its hour,
-// and have the worker check at the app's clock.
+// Local-mode builds let the browser tests fire the reminder once the app's clock has been moved past its hour.
 if (isLocalMode && typeof window !== 'undefined' && process.env.NODE_ENV !== 'test') {
   (window as unknown as { tarvelloReminders: object }).tarvelloReminders = {
     fireIfDue,
     nextAt: () => nextAt,
-    checkInWorker: async () => {
-      if (plan !== undefined) await keep(plan);
-      return askWorker(now());
-    },
   };
 }

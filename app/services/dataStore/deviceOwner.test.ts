@@ -50,6 +50,8 @@ describe('whose progress the device holds', () => {
     ['missedSpeaking', true],
     ['answerDays', true],
     ['answerDaysOthers', true],
+    ['reminderPlan', true],
+    ['reminderShown', true],
     ['answerLogDevice', false],
     ['flashcardsCollection', false],
     ['flashcardsSettings', false],

@@ -46,6 +46,9 @@ const LEARNER_KEYS: readonly string[] = [
   DeviceKeys.missedSpeaking,
   DeviceKeys.answerLog,
   DeviceKeys.answerLogOthers,
+  // The reminder's figures are the learner's: the worker must not show them to the next one.
+  DeviceKeys.reminderPlan,
+  DeviceKeys.reminderShown,
 ];
 const LEARNER_PREFIXES: readonly string[] = [
   DeviceKeys.studyProgress(''),
