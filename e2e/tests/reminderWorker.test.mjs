@@ -61,7 +61,12 @@ async function checkWithAppClosed(context, at) {
     const registration = await navigator.serviceWorker.ready;
     return new Promise((resolve) => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = (event) => resolve(event.data);
+      // A worker that never answers fails the comparison instead of holding the test.
+      const silent = setTimeout(() => resolve('no answer from the worker'), 20_000);
+      channel.port1.onmessage = (event) => {
+        clearTimeout(silent);
+        resolve(event.data);
+      };
       registration.active.postMessage({ type: 'tarvello-reminder-check', at: time }, [channel.port2]);
     });
   }, at);
