@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { AppConfig } from './config/AppConfig';
 import { afterLateScripts, markFirstFrameDrawn, markFirstPictureShown } from './navigation/lateScripts';
 import { EarlyIntroduction, OPENED_THROUGH_ADDRESS } from './navigation/firstScreen';
+import { removePageSlideOnInput } from './navigation/pageSlide';
 import { IntroSlider } from './screens/start/IntroSlider';
 import { introductionSlidesFor } from './screens/start/introSlides';
 
@@ -29,7 +30,10 @@ const showSlide = (i: number) => EarlyIntroduction.showSlide(i);
  * (a reload or a link skips the introduction).
  */
 function FirstFrame() {
-  useEffect(() => markFirstFrameDrawn(!OPENED_THROUGH_ADDRESS), []);
+  useEffect(() => {
+    removePageSlideOnInput();
+    markFirstFrameDrawn(!OPENED_THROUGH_ADDRESS);
+  }, []);
   return (
     <View style={styles.start} testID="first-frame">
       {OPENED_THROUGH_ADDRESS ? null : (

@@ -20,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
 
 import { appIconPng } from './lib/appIcon.mjs';
+import { FIRST_SLIDE_CSS, OPENED_DEEP_SCRIPT, firstSlideMarkup } from './lib/firstSlideShell.mjs';
 import split from './lib/splitScript.js';
 import workerScripts from './lib/workerBundle.js';
 import warm from './lib/warmOrder.js';
@@ -111,9 +112,11 @@ function startChunkScripts(dir) {
 /**
  * Moves the shared later chunk out of the page's scripts, to be fetched after
  * the first frame with the start-up chunks, and adds the manifest and the
- * worker's registration.
+ * worker's registration. With the edition's first slide, the page draws it
+ * before any script has run (see lib/firstSlideShell.mjs) and fetches its
+ * picture with the scripts.
  */
-export function rewriteIndexHtml(html, warmIds = [], pieces = new Map(), startChunks = [], firstPicture = undefined) {
+export function rewriteIndexHtml(html, warmIds = [], pieces = new Map(), startChunks = [], firstSlide = undefined) {
   const late = [];
   let page = html.replace(/<script src="([^"]*\/__common-[^"]+\.js)"[^>]*><\/script>/g, (_, src) => {
     late.push(...(pieces.get(src) ?? [src]));
@@ -127,29 +130,42 @@ export function rewriteIndexHtml(html, warmIds = [], pieces = new Map(), startCh
     '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
     // The first slide's picture is the page's largest paint: fetched with the scripts, not after them.
-    ...(firstPicture ? [`<link rel="preload" as="image" href="${firstPicture}" />`] : []),
+    ...(firstSlide
+      ? [
+          `<link rel="preload" as="image" href="${firstSlide.picture}" fetchpriority="high" />`,
+          `<style id="first-slide-style">${FIRST_SLIDE_CSS}\n    </style>`,
+          OPENED_DEEP_SCRIPT,
+        ]
+      : []),
     // The worker below precaches every file, so the app need not fetch its screens early.
     `<script>window.tarvelloLateScripts=${JSON.stringify(late)};window.tarvelloWarmModules=${JSON.stringify(warmIds)};window.tarvelloPrecached=true;</script>`,
   ].join('\n    ');
   page = page.replace('</head>', `    ${head}\n  </head>`);
+  if (firstSlide) {
+    if (!page.includes('</main>')) throw new Error('index.html has no main landmark to draw the first slide after');
+    page = page.replace('</main>', `</main>\n    ${firstSlideMarkup(firstSlide)}`);
+  }
   const register =
     "<script>if('serviceWorker' in navigator){addEventListener('load',function(){navigator.serviceWorker.register('/sw.js').catch(function(e){console.warn('service worker',e)})})}</script>";
   return page.replace('</body>', `${register}\n</body>`);
 }
 
 /**
- * The address of the first introduction slide's picture in the export, as
- * the app picks the slides for the edition built (its EXPO_PUBLIC_* flags).
+ * The first introduction slide as the app picks the slides for the edition
+ * built (its EXPO_PUBLIC_* flags): its texts, the address of its picture in
+ * the export and the number of slides; undefined if the picture is not there.
  */
-export function firstSlidePicture(dir) {
+export function firstSlide(dir) {
   const require = createRequire(import.meta.url);
   require('./lib/loadTs.js');
   const { env } = require('../app/config/env.ts');
   const { introductionSlidesFor } = require('../app/screens/start/introSlides.ts');
-  const image = introductionSlidesFor(env)[0].image;
+  const slides = introductionSlidesFor(env);
+  const { image, title, text } = slides[0];
   const folder = join(dir, 'assets', 'app', 'images', 'intro_slides');
   const file = existsSync(folder) ? readdirSync(folder).find((f) => f.startsWith(`${image}.`)) : undefined;
-  return file === undefined ? undefined : `/assets/app/images/intro_slides/${file}`;
+  if (file === undefined) return undefined;
+  return { picture: `/assets/app/images/intro_slides/${file}`, title, text, count: slides.length };
 }
 
 function writeManifest(dir) {
@@ -227,8 +243,8 @@ async function main() {
   const warmIds = warmModuleIds(readJsFiles(dir));
   const pieces = splitSharedChunks(dir);
   console.log(`start-up: ${warmIds.length} shared modules run ahead in small turns`);
-  const picture = firstSlidePicture(dir);
-  writeFileSync(index, rewriteIndexHtml(readFileSync(index, 'utf8'), warmIds, pieces, startChunkScripts(dir), picture));
+  const slide = firstSlide(dir);
+  writeFileSync(index, rewriteIndexHtml(readFileSync(index, 'utf8'), warmIds, pieces, startChunkScripts(dir), slide));
   writeManifest(dir);
   await writeServiceWorker(dir);
   console.log(`web app built in ${dir}`);

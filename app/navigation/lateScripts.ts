@@ -7,6 +7,7 @@
  * phone apps) have nothing to wait for.
  */
 import { nextTask } from '../utils/nextTask';
+import { removePageSlide, removePageSlideAfterFrame } from './pageSlide';
 import { warmListedModules } from './warmModules';
 
 let loading: Promise<void> | undefined;
@@ -24,6 +25,8 @@ const firstScreen = new Promise<void>((resolve) => {
  * learner sees.
  */
 export function markFirstFrameDrawn(pictureComing = false): void {
+  // Without a picture to wait for (another screen is opened), the page's own slide is not the one shown.
+  if (!pictureComing) removePageSlide();
   requestAnimationFrame(() =>
     setTimeout(() => {
       if (!pictureComing) firstScreenShown();
@@ -33,6 +36,7 @@ export function markFirstFrameDrawn(pictureComing = false): void {
 
 /** The first screen's picture has loaded (or failed, or is late). */
 export function markFirstPictureShown(): void {
+  removePageSlideAfterFrame();
   firstScreenShown();
 }
 

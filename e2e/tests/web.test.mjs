@@ -138,6 +138,79 @@ describe('the web app', () => {
     await context.close();
   });
 
+  test('the page draws the first slide before any script runs, just where the app draws it beneath; another address draws none', async () => {
+    /** Boxes of the slide's parts: the page's own (`#first-slide`) or the app's. */
+    const parts = (page, own) =>
+      page.evaluate((own) => {
+        const box = (el) => {
+          const r = el?.getBoundingClientRect();
+          return r ? [r.x, r.y, r.width, r.height].map((v) => Math.round(v)) : null;
+        };
+        if (own) {
+          const s = document.querySelector('#first-slide');
+          const q = (c) => s.querySelector(c);
+          const buttons = s.querySelectorAll('.fs-button');
+          return [q('.fs-title'), q('img'), q('.fs-text'), buttons[0], q('.fs-dot'), buttons[1]].map(box);
+        }
+        const slide = document.querySelector('[data-testid^="slide-"]');
+        const text = [...slide.querySelectorAll('div')].find(
+          (d) => d.children.length === 0 && d.textContent.length > 40,
+        );
+        const press = (label) => document.querySelector(`[aria-label="${label}"]`);
+        return [
+          slide.querySelector('h1'),
+          slide.querySelector('img'),
+          text,
+          press('Skip'),
+          press('Slide 1 of 3'),
+          press('Next'),
+        ].map(box);
+      }, own);
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 1280, height: 800 },
+    ]) {
+      const context = await suite.browser.newContext({ viewport });
+      const page = await context.newPage();
+      // The scripts are held until the page's own slide has been measured.
+      let release;
+      const held = new Promise((resolve) => {
+        release = resolve;
+      });
+      await page.route(/\/_expo\/static\/js\//, async (route) => {
+        await held;
+        await route.continue();
+      });
+      let own;
+      try {
+        await page.goto(suite.app.url, { waitUntil: 'commit' });
+        await page.waitForFunction(() => document.querySelector('#first-slide img')?.complete === true);
+        assert.equal(await page.getByTestId('first-frame').count(), 0, 'no script has run');
+        own = await parts(page, true);
+      } finally {
+        release();
+      }
+      await page.getByTestId('start-screen').waitFor({ timeout: 30_000 });
+      assert.equal(await page.locator('#first-slide').count(), 0, 'the app took the page’s own slide away');
+      const app = await parts(page, false);
+      for (const [i, name] of ['title', 'picture', 'text', 'Skip', 'first dot', 'Next'].entries())
+        assert.ok(
+          own[i] && app[i] && own[i].every((v, k) => Math.abs(v - app[i][k]) <= 1),
+          `${viewport.width}: ${name} drawn at ${own[i]} by the page, ${app[i]} by the app`,
+        );
+      await context.close();
+    }
+
+    // A reload of another screen: the page draws the app's colour and name, no slide.
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.route(/\/_expo\/static\/js\//, () => undefined);
+    await page.goto(`${suite.app.url}/settings`, { waitUntil: 'commit' });
+    await visibleText(page, 'Tarvello').waitFor();
+    assert.equal(await page.locator('#first-slide').isVisible(), false);
+    await context.close();
+  });
+
   test('a first picture that never arrives holds the rest of the app back for a moment only', async () => {
     const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
@@ -145,7 +218,8 @@ describe('the web app', () => {
     await page.route(/\/intro_slides\/slide4\./, () => undefined);
     const asked = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
-    await page.goto(suite.app.url);
+    // The page's own first slide shows that picture too, so the page never finishes loading.
+    await page.goto(suite.app.url, { waitUntil: 'domcontentloaded' });
     await visibleText(page, 'Skip').waitFor({ timeout: 30_000 });
     await page.getByTestId('start-screen').waitFor({ timeout: 30_000 });
     await page.waitForFunction(

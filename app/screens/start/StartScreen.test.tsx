@@ -117,6 +117,8 @@ async function start(user: User) {
       <StartScreen />
     </Provider>,
   );
+  // The slides after the first are drawn from the next frame on.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   // The start-up work arrives in a chunk of its own after the first frame.
   for (let i = 0; i < 10 && !mockAuth.handler; i += 1) await act(async () => undefined);
   expect(mockEnablePersistence).toHaveBeenCalledTimes(1);
