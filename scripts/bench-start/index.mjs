@@ -11,15 +11,22 @@
 //    page's export (scripts/bench-start/blank);
 // 2. serves both on 127.0.0.1 with compression;
 // 3. in Chromium at 390×844, times cold loads (a fresh browser context each)
-//    from navigation start to the first introduction slide drawn (the blank
-//    page: its one text drawn), app and blank in turn, without and with the
-//    CPU slowed 4×; each pair gives a ratio;
+//    from navigation start to the first introduction slide drawn by the app
+//    (the blank page: its one text drawn), app and blank in turn, without and
+//    with the CPU slowed 4×; each pair gives a ratio. Also timed: the first
+//    slide seen, which is the page's own drawing of it (with its picture)
+//    before any script has run, or else the app's; and the largest
+//    contentful paint as the browser reports it, with what it drew;
 // 4. prints the size of the first JavaScript file and of all of them, plain
 //    and gzipped, of both exports, as a ratio;
 // 5. runs Lighthouse (mobile profile, performance only) on app and blank in
 //    turn; each pair gives ratios of Largest Contentful Paint and Total
-//    Blocking Time.
-// Prints ratios only: the median of the pairs' ratios with their range.
+//    Blocking Time, with the element of each Largest Contentful Paint where
+//    Lighthouse can name it (with this Chromium its trace-elements step fails).
+// Prints ratios only: the median of the pairs' ratios with their range. The
+// blank page's Total Blocking Time is often 0 ms, where no ratio exists: its
+// ratio counts only the pairs where it is not, and the difference app − blank
+// is printed beside it.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -69,14 +76,31 @@ function bundleSizes(dir) {
   return { first: sum(firstNames), firstFiles: firstNames.length, all: sum(files), files: files.length };
 }
 
-/** Installed before the page's own scripts: records the time of the first frame that shows an element matching `selector`. */
+/**
+ * Installed before the page's own scripts: records the time of the first
+ * frame that shows an element matching `selector` (drawn), and of the first
+ * that shows it or the page's own first slide with its picture (seen).
+ */
 function watchFor(selector) {
+  const shown = (el) => !!el && el.getBoundingClientRect().width > 0;
   const check = () => {
-    const el = document.querySelector(selector);
-    if (el && el.getBoundingClientRect().width > 0) window.__firstDrawn = performance.now();
+    const now = performance.now();
+    const own = document.querySelector('#first-slide img');
+    if (window.__firstSeen === undefined && (shown(document.querySelector(selector)) || (shown(own) && own.complete)))
+      window.__firstSeen = now;
+    if (shown(document.querySelector(selector))) window.__firstDrawn = now;
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+  // The page's largest contentful paint so far, as the browser reports it, and what it drew.
+  new PerformanceObserver((list) => {
+    const last = list.getEntries().at(-1);
+    const el = last.element;
+    const name = el
+      ? `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${el.closest('#first-slide') ? ' (the page’s own slide)' : el.closest('[data-testid^="slide-"]') ? ' (the app’s slide)' : ''}`
+      : 'a removed element';
+    window.__lcp = { ms: last.startTime, element: `${name}, ${last.size} px²` };
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
 async function coldLoad(browser, url, selector, cpuRate) {
@@ -91,7 +115,17 @@ async function coldLoad(browser, url, selector, cpuRate) {
   await page.waitForFunction(() => typeof window.__firstDrawn === 'number', null, {
     timeout: 120_000,
   });
-  const ms = await page.evaluate(() => window.__firstDrawn);
+  // Two frames more, so that the paint of what was drawn is reported.
+  const ms = await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            setTimeout(() => resolve({ drawn: window.__firstDrawn, seen: window.__firstSeen, lcp: window.__lcp }), 0),
+          ),
+        ),
+      ),
+  );
   await context.close();
   return ms;
 }
@@ -105,6 +139,9 @@ const median = (xs) => {
 const spread = (xs) =>
   `${median(xs).toFixed(2)} (${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}, n=${xs.length})`;
 
+const spreadMs = (xs) =>
+  `${median(xs).toFixed(0)} (${Math.min(...xs).toFixed(0)} to ${Math.max(...xs).toFixed(0)}, n=${xs.length})`;
+
 /** The ratio app / blank of each pair of cold loads, an app then the blank page, per app and CPU setting. */
 async function firstSlideRatios(apps, blankUrl) {
   const browser = await launchBrowser();
@@ -114,12 +151,17 @@ async function firstSlideRatios(apps, blankUrl) {
       // One warm-up of each, not counted: the server compresses each file once.
       for (const a of apps) await coldLoad(browser, a.url, '[data-testid^="slide-"]', cpu);
       await coldLoad(browser, blankUrl, '[data-testid="blank"]', cpu);
-      for (const a of apps) out[a.name][cpu] = [];
+      for (const a of apps) out[a.name][cpu] = { drawn: [], seen: [], lcp: [], elements: new Map() };
       for (let i = 0; i < PAIRS; i += 1) {
         for (const a of apps) {
           const app = await coldLoad(browser, a.url, '[data-testid^="slide-"]', cpu);
           const blank = await coldLoad(browser, blankUrl, '[data-testid="blank"]', cpu);
-          out[a.name][cpu].push(app / blank);
+          out[a.name][cpu].drawn.push(app.drawn / blank.drawn);
+          out[a.name][cpu].seen.push(app.seen / blank.drawn);
+          const o = out[a.name][cpu];
+          o.lcp.push(app.lcp.ms / blank.lcp.ms);
+          for (const e of [`app: ${app.lcp.element}`, `blank: ${blank.lcp.element}`])
+            o.elements.set(e, (o.elements.get(e) ?? 0) + 1);
         }
       }
     }
@@ -153,7 +195,12 @@ async function lighthouseOf(url) {
       onlyCategories: ['performance'],
     });
     const audits = result.lhr.audits;
+    const lcpAudit = audits['largest-contentful-paint-element'];
+    const lcpNode = lcpAudit?.details?.items?.[0]?.items?.[0]?.node;
     return {
+      lcpElement: lcpNode
+        ? `${lcpNode.selector ?? ''} ${lcpNode.snippet ?? ''}`.trim().slice(0, 120)
+        : `not named (${(lcpAudit?.errorMessage ?? 'no element').slice(0, 60)})`,
       score: result.lhr.categories.performance.score,
       fcp: audits['first-contentful-paint'].numericValue,
       lcp: audits['largest-contentful-paint'].numericValue,
@@ -188,7 +235,13 @@ async function main() {
     for (const { name, sizes: a } of apps) {
       console.log(`\n=== ${name}`);
       console.log(`first slide / blank page, ${PAIRS} pairs of cold loads (390×844):`);
-      for (const cpu of CPUS) console.log(`  CPU ${cpu}×: ${spread(ratios[name][cpu])}`);
+      for (const cpu of CPUS) console.log(`  CPU ${cpu}×, drawn by the app: ${spread(ratios[name][cpu].drawn)}`);
+      for (const cpu of CPUS) console.log(`  CPU ${cpu}×, first seen:       ${spread(ratios[name][cpu].seen)}`);
+      console.log("largest contentful paint in these loads, the browser's own report, app / blank:");
+      for (const cpu of CPUS) {
+        console.log(`  CPU ${cpu}×: ${spread(ratios[name][cpu].lcp)}`);
+        for (const [e, n] of ratios[name][cpu].elements) console.log(`    ${e} (${n} of ${PAIRS})`);
+      }
       const b = blankSizes;
       console.log('JavaScript, app / blank (plain, gzipped):');
       console.log(
@@ -198,8 +251,18 @@ async function main() {
       const l = lighthouse[name];
       console.log(`Lighthouse 12.2.3, mobile profile, app / blank, ${LIGHTHOUSE_PAIRS} pairs:`);
       console.log(`  Largest Contentful Paint: ${spread(l.map((p) => p.app.lcp / p.blank.lcp))}`);
-      console.log(`  Total Blocking Time:      ${spread(l.map((p) => p.app.tbt / Math.max(1, p.blank.tbt)))}`);
+      const blocked = l.filter((p) => p.blank.tbt > 0);
+      console.log(
+        `  Total Blocking Time:      ${blocked.length ? spread(blocked.map((p) => p.app.tbt / p.blank.tbt)) : 'no ratio'}` +
+          ` (the blank page's is 0 ms in ${l.length - blocked.length} of ${l.length} pairs)`,
+      );
+      console.log(`    app − blank, ms:        ${spreadMs(l.map((p) => p.app.tbt - p.blank.tbt))}`);
       console.log(`  score:                    ${spread(l.map((p) => p.app.score / p.blank.score))}`);
+      for (const side of ['app', 'blank']) {
+        const counts = new Map();
+        for (const p of l) counts.set(p[side].lcpElement, (counts.get(p[side].lcpElement) ?? 0) + 1);
+        for (const [el, n] of counts) console.log(`  LCP element, ${side} (${n} of ${l.length}): ${el}`);
+      }
     }
   } finally {
     for (const a of apps) await a.close();
