@@ -106,6 +106,13 @@ describe('library', () => {
       async (key) => (await window.tarvelloDevice?.get(key)) != null,
       `remoteDbCache%users/${PREMADE_ID}/cardsets`,
     );
+    // This build has no service worker: the card view opens offline only once its code has arrived,
+    // which the app fetches in idle time after start-up (later on a busy machine).
+    await page.waitForFunction(
+      () => performance.getEntriesByType('resource').some((e) => /\/CardViewScreen-[^/]*\.js$/.test(e.name)),
+      undefined,
+      { timeout: 60_000 },
+    );
     await context.setOffline(true);
     await byTestId(page, 'search-cards').fill('gozel');
     const first = page.getByRole('button', { name: /^gözəl beautiful/ }).locator('visible=true');
