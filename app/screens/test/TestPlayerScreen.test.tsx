@@ -51,7 +51,10 @@ function renderPlayer(params: Record<string, unknown>) {
   );
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -112,7 +115,7 @@ describe('the test player', () => {
     expect(takeResultsRequest()).toBe(true);
   });
 
-  it('draws the next question first, then writes the answer to the device and to the day’s log, in that order', async () => {
+  it('saves each answer on the device before the next question shows, then logs it, and ignores presses meanwhile', async () => {
     const order: string[] = [];
     let finishSave!: () => void;
     data.saveTestProgress.mockImplementation((outcomes: object) => {
@@ -123,32 +126,44 @@ describe('the test player', () => {
     renderPlayer({ questionData: [q('a', 'one'), q('b', 'two')] });
     const first = screen.getByRole('button', { name: 'one' });
     fireEvent.press(first);
-    // The rest of a double press, on the button drawn for the first question.
+    // The rest of a double press, and a skip, while the answer is being saved.
     fireEvent.press(first);
+    fireEvent.press(screen.getByRole('button', { name: 'Skip! I have no idea' }));
+    expect(order).toEqual(['saved a']);
+    expect(screen.getByText('Question a')).toBeTruthy();
+    await act(async () => finishSave());
     expect(screen.getByText('Question b')).toBeTruthy();
     expect(screen.getByText('Score: 1/2')).toBeTruthy();
-    expect(order).toEqual([]);
+    // The day's log follows once the next question is drawn.
     await act(() => new Promise((r) => setTimeout(r, 150)));
     expect(order).toEqual(['saved a', 'logged true']);
+    // A late press on the button drawn for the first question is not taken for the second.
+    fireEvent.press(first);
+    expect(order).toEqual(['saved a', 'logged true']);
 
-    // The first write still runs: the next answer is taken all the same, and "Quiz done" waits for its write.
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'two-x' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Next question' })));
-    expect(order).toEqual(['saved a', 'logged true', 'saved b', 'logged false']);
+    expect(order).toEqual(['saved a', 'logged true', 'saved b']);
     expect(alerts).toHaveLength(0);
     await act(async () => finishSave());
     expect(alerts).toHaveLength(1);
+    expect(order).toEqual(['saved a', 'logged true', 'saved b', 'logged false']);
     fireEvent.press(screen.getByRole('button', { name: 'two' }));
     expect(data.saveTestProgress).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Score: 1/2')).toBeTruthy();
   });
 
-  it('starts the writes still waiting when the learner leaves', () => {
+  it('logs the answers still waiting when the learner leaves', async () => {
+    const logged: boolean[] = [];
+    jest.spyOn(AnswerLog, 'add').mockImplementation(async (answer) => void logged.push(answer.right));
+    jest.useFakeTimers();
     renderPlayer({ questionData: [q('a', 'one'), q('b', 'two')] });
-    fireEvent.press(screen.getByRole('button', { name: 'one' }));
-    expect(data.saveTestProgress).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'one' })));
+    expect(screen.getByText('Question b')).toBeTruthy();
     expect(data.saveTestProgress.mock.calls).toEqual([[{ a: { result: 1, expAt: 1_000 + 2 * DAY + 1 } }, false, 'u1']]);
+    expect(logged).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(logged).toEqual([true]);
     expect(Navigator.back).toHaveBeenCalledTimes(1);
   });
 

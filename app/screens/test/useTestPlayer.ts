@@ -68,22 +68,19 @@ function initialList(params: TestPlayerParams | undefined): {
 /**
  * The test player's workflow: load the list (given, or read by id), show one
  * question at a time with freshly shuffled options, and record each answer
- * on the device, then in the day's answer log. The next question is drawn
- * first; the two writes start in the task after that frame, in this order
- * (every device write is a durable transaction, and the device's
- * transactions run one at a time, so a write the press waited for would
- * queue behind the day-log write and the database copies of the answers
- * before it). "Quiz done" shows once the last answer is on the device.
- * Presses while the right answer shows move on; presses after the last
- * answer are ignored. Leaving starts the writes still waiting, closes the
- * player and asks the test home below it for its results page.
+ * on the device before the next question shows. The answer goes into the
+ * day's answer log in the task after the frame that shows the next question:
+ * the device's durable transactions run one at a time, so a log write
+ * started at the press would hold up the answer's own. "Quiz done" shows once
+ * the last answer is on the device. Presses while an answer is being saved,
+ * and after the last one, are ignored; presses while the right answer shows
+ * move on. Leaving starts the log writes still waiting, closes the player
+ * and asks the test home below it for its results page.
  */
 export function useTestPlayer(params: TestPlayerParams | undefined) {
   const status = useAppSelector((s) => s.loadingStatusReducer);
   const logAnswer = useScoredAnswers();
   const [writes] = useState(() => new FrameQueue());
-  /** The device write of the latest answer started. */
-  const lastSave = useRef<Promise<void>>(Promise.resolve());
   const owner = useRef({ userId: status.userId, isAnonymous: status.isAnonymous, settings: status.settings });
   useEffect(() => {
     owner.current = { userId: status.userId, isAnonymous: status.isAnonymous, settings: status.settings };
@@ -179,11 +176,8 @@ export function useTestPlayer(params: TestPlayerParams | undefined) {
       const { userId, isAnonymous, settings } = owner.current;
       const answeredAt = now();
       const entry = testProgressEntry(result, box0Days(settings), answeredAt, AppConfig.expiredTimeUnit);
-      writes.add(() => {
-        // The remote copy is queued by the data store.
-        lastSave.current = DataStore.saveTestProgress({ [question.id]: entry }, isAnonymous, userId);
-        logAnswer(result === 1, answeredAt);
-      });
+      // Waits for the device only: the remote copy is queued by the data store.
+      const saved = DataStore.saveTestProgress({ [question.id]: entry }, isAnonymous, userId);
       if (result !== 1 && shown !== undefined) {
         mistakes.current.push(testMistake(shown, pressed));
         setReveal({
@@ -201,20 +195,19 @@ export function useTestPlayer(params: TestPlayerParams | undefined) {
         });
         if (mounted.current) setReveal(undefined);
       }
+      await saved;
+      writes.add(() => logAnswer(result === 1, answeredAt));
+      busy.current = false;
       if (!mounted.current) return;
       if (at < list.length - 1) {
         const next = list[at + 1] as Playable;
         position.current = at + 1;
         setQuestionId(at + 1);
         show(next);
-        busy.current = false;
         return;
       }
       finished.current = true;
       writes.flush();
-      await lastSave.current;
-      busy.current = false;
-      if (!mounted.current) return;
       setIsDone(true);
       Alerts.alert(QUIZ_DONE_TITLE, QUIZ_DONE_TEXT, [{ text: 'OK', onPress: leave }], { cancelable: false });
     },
