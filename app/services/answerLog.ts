@@ -64,6 +64,7 @@ export class AnswerLogService {
   private dirty = new Map<string, Set<string>>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private answered = new Map<string, number>();
+  private lastDays: { ownText: string | undefined; othersText: string | undefined; days: DayMap } | undefined;
 
   constructor(
     private readonly remote: RemoteDbApi,
@@ -159,20 +160,21 @@ export class AnswerLogService {
     return dayMapOf(await DeviceStore.getJson(DeviceKeys.answerLog));
   }
 
-  /** Every day of the learner: this device's counters with the other devices' last read, added. */
-  async days(): Promise<DayMap> {
-    const [own, othersStored] = await Promise.all([this.ownDays(), DeviceStore.getJson(DeviceKeys.answerLogOthers)]);
-    const days: DayMap = { ...own };
-    if (!isObject(othersStored)) return days;
-    for (const [key, devices] of Object.entries(othersStored)) {
-      if (!isDayKey(key) || !isObject(devices)) continue;
-      const list = Object.values(devices)
-        .map(deviceDayOf)
-        .filter((d): d is DeviceDay => d !== undefined);
-      const own = days[key];
-      const sum = sumDevices(own === undefined ? list : [own, ...list]);
-      if (sum !== undefined) days[key] = sum;
-    }
+  /**
+   * Every day of the learner: this device's counters with the other devices'
+   * last read, added. Read again as long as the stored texts are the same, a
+   * year of days is not parsed again: the map is shared, and callers must not
+   * change it.
+   */
+  async days(): Promise<Readonly<DayMap>> {
+    const [ownText, othersText] = await Promise.all([
+      DeviceStore.getText(DeviceKeys.answerLog),
+      DeviceStore.getText(DeviceKeys.answerLogOthers),
+    ]);
+    const last = this.lastDays;
+    if (last !== undefined && last.ownText === ownText && last.othersText === othersText) return last.days;
+    const days = summedDays(ownText, othersText);
+    this.lastDays = { ownText, othersText, days };
     return days;
   }
 
@@ -228,6 +230,32 @@ export class AnswerLogService {
       }
     }
   }
+}
+
+function parsed(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The days of the stored texts of this device's log and the other devices' days. */
+function summedDays(ownText: string | undefined, othersText: string | undefined): DayMap {
+  const days: DayMap = dayMapOf(parsed(ownText));
+  const othersStored = parsed(othersText);
+  if (!isObject(othersStored)) return days;
+  for (const [key, devices] of Object.entries(othersStored)) {
+    if (!isDayKey(key) || !isObject(devices)) continue;
+    const list = Object.values(devices)
+      .map(deviceDayOf)
+      .filter((d): d is DeviceDay => d !== undefined);
+    const own = days[key];
+    const sum = sumDevices(own === undefined ? list : [own, ...list]);
+    if (sum !== undefined) days[key] = sum;
+  }
+  return days;
 }
 
 /** The app's answer log (the Today panel, the streak, the badge and the statistics read it). */

@@ -349,6 +349,29 @@ describe('expired list', () => {
     expect((await store.getExpiredCards()).map((c) => c.id)).toEqual(['a', 'b', 'c']);
   });
 
+  it("keeps the due summary with the list: a save's answers show in the next count, read without the list", async () => {
+    const store = new DataStoreService(new FakeRemoteDb());
+    const entry = (id: string, expiredAt: number) => ({
+      id,
+      front: id,
+      back: id,
+      boxNumber: 1,
+      studyHistory: '1',
+      expiredAt,
+      cardSetId: 's',
+    });
+    await store.saveExpiredList({ a: entry('a', NOW - 5), b: entry('b', NOW - 1) }, true, '');
+    expect(await store.getDueSummary()).toMatchObject({ at: [NOW - 5, NOW - 1], sets: { s: 2 } });
+    // An answer moves a card on, and the next count sees it.
+    await store.saveExpiredList({ a: entry('a', NOW + 100) }, true, '');
+    expect(await store.getExpiredCardsNumber()).toBe(1);
+    const fresh = new DataStoreService(new FakeRemoteDb());
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    getItem.mockClear();
+    expect(await fresh.getDueSummary()).toMatchObject({ at: [NOW - 1, NOW + 100], ids: ['b', 'a'] });
+    expect(getItem.mock.calls.map(([key]) => key)).not.toContain(AppConfig.expiredPrefix);
+  });
+
   it('counts only entries due strictly before now', async () => {
     await put(AppConfig.expiredPrefix, {
       a: { id: 'a', expiredAt: NOW - 1 },

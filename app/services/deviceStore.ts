@@ -1,5 +1,6 @@
 import { AppConfig } from '../config/AppConfig';
 import { isLocalMode } from '../config/env';
+import { storedDueSummary, summarizeDue } from '../utils/dueSummary';
 import { REMINDER_PLAN_KEY, REMINDER_SHOWN_KEY } from '../utils/reminderCheck';
 import { announceChange, deviceBackend as backend, onOtherTabChange } from './device/backend';
 import { Logger } from './logger';
@@ -22,6 +23,8 @@ export const DeviceKeys = {
   favorites: AppConfig.favoritePrefix,
   settings: AppConfig.settingsPrefix,
   expiredCards: AppConfig.expiredPrefix,
+  /** The expired list's due times and card set counts, rewritten with every write of the list. */
+  dueSummary: 'expiredcardsDue',
   testQuestionIndex: AppConfig.testPrefix,
   testProgress: AppConfig.testProgressPrefix,
   missedSpeaking: AppConfig.speakingMissed,
@@ -70,6 +73,26 @@ export function mergeJson(stored: unknown, given: JsonObject): JsonObject {
     result[key] = isPlainObject(old) && isPlainObject(value) ? mergeJson(old, value) : value;
   }
   return result;
+}
+
+/**
+ * Records derived from another: each write of the source key through this
+ * store writes the derived record from the value stored, in the same step
+ * (one transaction on the web), and a removal of the source removes it.
+ */
+const DERIVED: Readonly<Record<string, { key: string; of: (value: unknown) => unknown }>> = {
+  [DeviceKeys.expiredCards]: { key: DeviceKeys.dueSummary, of: (list) => storedDueSummary(summarizeDue(list)) },
+};
+
+/** The derived records written with a value of `key`. */
+function derivedWrites(key: string, value: unknown): [string, string][] {
+  const derived = DERIVED[key];
+  return derived === undefined ? [] : [[derived.key, JSON.stringify(derived.of(value))]];
+}
+
+/** The keys with the records derived from them. */
+function withDerived(keys: readonly string[]): string[] {
+  return [...keys, ...keys.flatMap((key) => (DERIVED[key] === undefined ? [] : [DERIVED[key].key]))];
 }
 
 const tails = new Map<string, Promise<unknown>>();
@@ -129,11 +152,13 @@ export const DeviceStore = {
 
   /** Replaces the text under a key. */
   setText(key: string, text: string): Promise<void> {
+    if (DERIVED[key] !== undefined) return DeviceStore.update(key, () => parse(text, key)).then(() => undefined);
     return serialized(key, () => backend.set(key, text)).then(() => announceChange([key]));
   },
 
   /** Replaces the value under a key with the JSON text of `value`. */
   setJson(key: string, value: unknown): Promise<void> {
+    if (DERIVED[key] !== undefined) return DeviceStore.update(key, () => value).then(() => undefined);
     const text = JSON.stringify(value === undefined ? null : value);
     return serialized(key, () => backend.set(key, text)).then(() => announceChange([key]));
   },
@@ -160,23 +185,43 @@ export const DeviceStore = {
       let next: T | undefined;
       await backend.update(key, (text) => {
         next = change(parse(text, key));
-        return JSON.stringify(next === undefined ? null : next);
+        const value = next === undefined ? null : next;
+        return { text: JSON.stringify(value), also: derivedWrites(key, value) };
       });
-      announceChange([key]);
+      announceChange(withDerived([key]));
       return next as T;
+    });
+  },
+
+  /**
+   * Writes the records derived from `key` again from its stored value (one
+   * made by an earlier build, or moved from elsewhere, has none yet), and
+   * resolves to the stored value.
+   */
+  rederive(key: string): Promise<unknown> {
+    return serialized(key, async () => {
+      let value: unknown;
+      await backend.update(key, (text) => {
+        value = parse(text, key);
+        // An absent or unreadable value stays as it is, with nothing derived.
+        return value === undefined ? text : { text, also: derivedWrites(key, value) };
+      });
+      announceChange(withDerived([key]));
+      return value;
     });
   },
 
   /** Removes a key. */
   remove(key: string): Promise<void> {
-    return serialized(key, () => backend.remove([key])).then(() => announceChange([key]));
+    const keys = withDerived([key]);
+    return serialized(key, () => backend.remove(keys)).then(() => announceChange(keys));
   },
 
   /** Removes keys, each after the writes of it already started. */
   async removeKeys(keys: readonly string[]): Promise<void> {
     if (keys.length === 0) return;
-    await Promise.all(keys.map((key) => serialized(key, () => backend.remove([key]))));
-    announceChange(keys);
+    await Promise.all(keys.map((key) => serialized(key, () => backend.remove(withDerived([key])))));
+    announceChange(withDerived(keys));
   },
 
   /** Every key on the device; none when the store cannot be read. */

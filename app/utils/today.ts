@@ -59,13 +59,33 @@ export function upcomingDueTimes(
   max: number,
 ): number[] {
   const times: number[] = [];
-  const consider = (time: number) => {
-    if (Number.isFinite(time) && time >= at && time <= until) times.push(time);
-  };
-  for (const entry of entries) consider(Number(entry.expiredAt));
+  for (const entry of entries) times.push(Number(entry.expiredAt));
+  return upcomingDueTimesOf(
+    times.filter(Number.isFinite).sort((a, b) => a - b),
+    outcomes,
+    at,
+    until,
+    max,
+  );
+}
+
+/** `upcomingDueTimes` from the cards' due times in ascending order (the due summary's). */
+export function upcomingDueTimesOf(
+  cardTimes: readonly number[],
+  outcomes: Readonly<Record<string, unknown>>,
+  at: number,
+  until: number,
+  max: number,
+): number[] {
+  const times: number[] = [];
+  for (const time of cardTimes) {
+    if (time > until || times.length >= max) break;
+    if (time >= at) times.push(time);
+  }
   for (const [, outcome] of outcomesOf(outcomes)) {
     const result = Number(outcome.result);
-    if (result === 0 || result === -1) consider(Number(outcome.expAt));
+    const time = Number(outcome.expAt);
+    if ((result === 0 || result === -1) && Number.isFinite(time) && time >= at && time <= until) times.push(time);
   }
   return times.sort((a, b) => a - b).slice(0, max);
 }
@@ -102,8 +122,18 @@ export function startedSets(
   premade: readonly Collection[],
   own: readonly Collection[],
 ): StartedSet[] {
-  const answered = new Map<string, number>();
-  for (const entry of entries) answered.set(entry.cardSetId, (answered.get(entry.cardSetId) ?? 0) + 1);
+  const answered: Record<string, number> = {};
+  for (const entry of entries) answered[entry.cardSetId] = (answered[entry.cardSetId] ?? 0) + 1;
+  return startedSetsOf(answered, premade, own);
+}
+
+/** `startedSets` from the number of answered cards of each card set. */
+export function startedSetsOf(
+  counts: Readonly<Record<string, number>>,
+  premade: readonly Collection[],
+  own: readonly Collection[],
+): StartedSet[] {
+  const answered = new Map(Object.entries(counts).filter(([, n]) => n > 0));
   const sets: StartedSet[] = [];
   const seen = new Set<string>();
   for (const [collections, isPremade] of [

@@ -19,6 +19,7 @@ let mockOutcomes: Record<string, unknown> = {};
 jest.mock('../../services/dataStore', () => ({
   DataStore: {
     getExpiredCards: async () => mockExpired,
+    getDueSummary: async () => jest.requireActual('../../utils/dueSummary').summarizeDue({ ...mockExpired }),
     getTestProgress: async () => mockOutcomes,
   },
 }));

@@ -11,7 +11,8 @@ import { DataStore } from '../../services/dataStore';
 import { Logger } from '../../services/logger';
 import { useAppSelector } from '../../state';
 import { localDay, streakOf } from '../../utils/dayLog';
-import { dueFigures, newCardsLeft, startedSets, upcomingDueTimes } from '../../utils/today';
+import { summaryDue } from '../../utils/dueSummary';
+import { dueFigures, newCardsLeft, startedSetsOf, upcomingDueTimesOf } from '../../utils/today';
 import type { Collection } from '../../utils/types';
 import { onSaveSettled } from '../study/pendingSaves';
 import { effectiveSettings } from '../study/studySession';
@@ -61,18 +62,27 @@ const EMPTY: TodayStatus = {
   dueTimes: [],
 };
 
+function earliest(a: number | undefined, b: number | undefined): number | undefined {
+  return a === undefined ? b : b === undefined ? a : Math.min(a, b);
+}
+
 /** Counts the Today figures from the device's records alone, with no network round trip. */
 export async function countToday(inputs: Inputs, at: number): Promise<TodayStatus> {
-  const [entries, outcomes, days] = await Promise.all([
-    DataStore.getExpiredCards(),
+  // The expired list's summary, not the list: a long list is not read for a count.
+  const [summary, outcomes, days] = await Promise.all([
+    DataStore.getDueSummary(),
     DataStore.getTestProgress(),
     AnswerLog.days(),
   ]);
   const today = localDay(at);
   const goal = inputs.settings.dailyGoal;
-  const { due, nextDueAt } = dueFigures(entries, outcomes, at, AnswerLog.answeredItems());
+  const answered = AnswerLog.answeredItems();
+  const cards = summaryDue(summary, at, answered);
+  const questions = dueFigures([], outcomes, at, answered);
+  const due = cards.due + questions.due;
+  const nextDueAt = earliest(cards.nextDueAt, questions.nextDueAt);
   const day = days[today.key];
-  const sets = startedSets(entries, inputs.premade, inputs.own);
+  const sets = startedSetsOf(summary.sets, inputs.premade, inputs.own);
   const streak = streakOf(days, goal, today);
   return {
     loaded: true,
@@ -88,7 +98,7 @@ export async function countToday(inputs: Inputs, at: number): Promise<TodayStatu
     // Only the reminder's worker needs them.
     dueTimes:
       inputs.settings.remindOn === true
-        ? upcomingDueTimes(entries, outcomes, at, at + DUE_TIMES_AHEAD_MS, DUE_TIMES_MAX)
+        ? upcomingDueTimesOf(summary.at, outcomes, at, at + DUE_TIMES_AHEAD_MS, DUE_TIMES_MAX)
         : [],
   };
 }

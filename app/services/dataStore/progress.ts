@@ -1,5 +1,5 @@
 import { AppConfig } from '../../config/AppConfig';
-import { isDue } from '../../utils/due';
+import { dueSummaryOf, summarizeDue, summaryDue, type DueSummary } from '../../utils/dueSummary';
 import type { CardProgress, ExpiredCard } from '../../utils/types';
 import { now } from '../clock';
 import { DeviceKeys, DeviceStore } from '../deviceStore';
@@ -12,6 +12,14 @@ export function mergeProgress(stored: unknown, records: Record<string, CardProgr
   return { ...progressMapOf(stored), ...records };
 }
 
+/** The expired list's entries in key order. */
+function expiredListOf(value: unknown): ExpiredCard[] {
+  const stored = objectEntries<ExpiredCard>(value);
+  return Object.keys(stored)
+    .sort()
+    .map((key) => stored[key] as ExpiredCard);
+}
+
 /**
  * The Leitner progress of the card sets and the expired list. The device is
  * the working copy and is written first; a registered learner's records are
@@ -22,12 +30,14 @@ export function mergeProgress(stored: unknown, records: Record<string, CardProgr
 export class ProgressStore {
   /** The expired list as read from the device, in key order, until a save (here or in another tab) changes it. */
   private expiredCards: ExpiredCard[] | undefined;
+  /** The expired list's due summary as read from the device, kept like the list. */
+  private dueSummary: DueSummary | undefined;
   /** Bumped by every change of the expired list, so that a read begun before it keeps no stale copy. */
   private expiredGeneration = 0;
 
   constructor(private readonly remote: RemoteDbApi) {
     DeviceStore.onOtherTabChange((keys) => {
-      if (keys.includes(DeviceKeys.expiredCards)) this.forgetExpiredCopy();
+      if (keys.includes(DeviceKeys.expiredCards) || keys.includes(DeviceKeys.dueSummary)) this.forgetExpiredCopy();
     });
   }
 
@@ -35,6 +45,7 @@ export class ProgressStore {
   forgetExpiredCopy(): void {
     this.expiredGeneration++;
     this.expiredCards = undefined;
+    this.dueSummary = undefined;
   }
 
   private remoteCopy(what: string, write: () => Promise<void>): void {
@@ -120,12 +131,34 @@ export class ProgressStore {
   async getExpiredCards(): Promise<ExpiredCard[]> {
     if (this.expiredCards !== undefined) return this.expiredCards;
     const generation = this.expiredGeneration;
-    const stored = objectEntries<ExpiredCard>(await DeviceStore.getJson(DeviceKeys.expiredCards));
-    const cards = Object.keys(stored)
-      .sort()
-      .map((key) => stored[key] as ExpiredCard);
+    const cards = expiredListOf(await DeviceStore.getJson(DeviceKeys.expiredCards));
     if (generation === this.expiredGeneration) this.expiredCards = cards;
     return cards;
+  }
+
+  /**
+   * The expired list's due summary (see `DueSummary`), read from its own small
+   * record on the device rather than from the list. A list stored without one
+   * (by an earlier build) gets it written once, from the list itself.
+   */
+  async getDueSummary(): Promise<DueSummary> {
+    if (this.dueSummary !== undefined) return this.dueSummary;
+    const generation = this.expiredGeneration;
+    let summary = dueSummaryOf(await DeviceStore.getJson(DeviceKeys.dueSummary));
+    if (summary === undefined) {
+      let stored: unknown;
+      try {
+        stored = await DeviceStore.rederive(DeviceKeys.expiredCards);
+      } catch (error) {
+        Logger.warn('due summary not written', error);
+        stored = await DeviceStore.getJson(DeviceKeys.expiredCards);
+      }
+      summary = summarizeDue(stored);
+      // The list was read whole for it: kept, as when it is read for itself.
+      if (generation === this.expiredGeneration) this.expiredCards ??= expiredListOf(stored);
+    }
+    if (generation === this.expiredGeneration) this.dueSummary = summary;
+    return summary;
   }
 
   /**
@@ -151,6 +184,6 @@ export class ProgressStore {
   /** How many expired-list entries are due now (strictly before now). */
   async getExpiredCardsNumber(): Promise<number> {
     const at = now();
-    return (await this.getExpiredCards()).filter((card) => isDue(card, at)).length;
+    return summaryDue(await this.getDueSummary(), at).due;
   }
 }

@@ -1,4 +1,5 @@
 import { AppConfig, Settings } from '../../config/AppConfig';
+import type { DueSummary } from '../../utils/dueSummary';
 import type { Card, CardProgress, Collection, ExpiredCard, TestProgress } from '../../utils/types';
 import { Alerts } from '../alerts';
 import { DeviceKeys, DeviceStore } from '../deviceStore';
@@ -274,6 +275,11 @@ export class DataStoreService {
 
   getExpiredCards(): Promise<ExpiredCard[]> {
     return this.progress.getExpiredCards();
+  }
+
+  /** The expired list's due times and card set counts, without reading the whole list. */
+  getDueSummary(): Promise<DueSummary> {
+    return this.progress.getDueSummary();
   }
 
   getExpiredCardsNumber(): Promise<number> {

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { rewritesOf, type Rewrite } from './rewrites';
+
 /**
  * Where the device store keeps its texts. On native the platform's
  * key-value store; the web build has its own variant (backend.web.ts).
@@ -13,9 +15,9 @@ export interface KeyValueBackend {
    * Reads a key, changes its text and writes the result as one step (null
    * removes the key). Steps of one key in this process are serialized by the
    * device store already; a backend shared by several tabs makes it atomic
-   * for them too.
+   * for them too, keys written `also` included.
    */
-  update(key: string, change: (text: string | null) => string | null): Promise<void>;
+  update(key: string, change: (text: string | null) => string | null | Rewrite): Promise<void>;
 }
 
 export const deviceBackend: KeyValueBackend = {
@@ -24,9 +26,14 @@ export const deviceBackend: KeyValueBackend = {
   remove: (keys) => AsyncStorage.multiRemove([...keys]),
   keys: async () => [...(await AsyncStorage.getAllKeys())],
   async update(key, change) {
-    const next = change(await AsyncStorage.getItem(key));
-    if (next === null) await AsyncStorage.removeItem(key);
-    else await AsyncStorage.setItem(key, next);
+    const before = await AsyncStorage.getItem(key);
+    const writes = rewritesOf(key, before, change(before));
+    const removed = writes.filter(([, text]) => text === null).map(([k]) => k);
+    const set = writes
+      .filter((w): w is readonly [string, string] => w[1] !== null)
+      .map(([k, t]) => [k, t] as [string, string]);
+    if (set.length > 0) await AsyncStorage.multiSet(set);
+    if (removed.length > 0) await AsyncStorage.multiRemove(removed);
   },
 };
 

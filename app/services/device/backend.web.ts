@@ -1,4 +1,5 @@
 import type { KeyValueBackend } from './backend';
+import { rewritesOf } from './rewrites';
 
 export type { KeyValueBackend } from './backend';
 
@@ -119,9 +120,11 @@ export const deviceBackend: KeyValueBackend = {
     write((store) => {
       const read = store.get(key);
       read.onsuccess = () => {
-        const next = change(typeof read.result === 'string' ? read.result : null);
-        if (next === null) store.delete(key);
-        else store.put(next, key);
+        const before = typeof read.result === 'string' ? read.result : null;
+        for (const [k, text] of rewritesOf(key, before, change(before))) {
+          if (text === null) store.delete(k);
+          else store.put(text, k);
+        }
       };
     }),
 };

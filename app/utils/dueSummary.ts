@@ -1,0 +1,98 @@
+/**
+ * A compact summary of the expired list: each entry's due time with its card
+ * id, in due order, and how many entries each card set has. The device keeps
+ * it beside the list and rewrites it with every write of the list, so that
+ * the due count and the next due time are found without reading the list's
+ * whole records.
+ */
+export interface DueSummary {
+  /** Due times of the entries that have one, ascending. */
+  at: number[];
+  /** The card id of each time in `at`, at the same place. */
+  ids: string[];
+  /** Entries per card set. */
+  sets: Record<string, number>;
+}
+
+/** The format's version, stored with it: a summary of another version is made again. */
+export const DUE_SUMMARY_VERSION = 1;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A stored due time as the due check reads it; undefined when there is none. */
+function dueTimeOf(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const at = Number(value);
+  return Number.isFinite(at) ? at : undefined;
+}
+
+/** The summary of a stored expired list (its entries that are not records are left out, as when it is read). */
+export function summarizeDue(list: unknown): DueSummary {
+  const pairs: [number, string][] = [];
+  const sets: Record<string, number> = {};
+  if (isRecord(list)) {
+    for (const entry of Object.values(list)) {
+      if (!isRecord(entry)) continue;
+      if (typeof entry.cardSetId === 'string') sets[entry.cardSetId] = (sets[entry.cardSetId] ?? 0) + 1;
+      const at = dueTimeOf(entry.expiredAt);
+      if (at !== undefined) pairs.push([at, String(entry.id)]);
+    }
+  }
+  pairs.sort((a, b) => a[0] - b[0]);
+  return { at: pairs.map((p) => p[0]), ids: pairs.map((p) => p[1]), sets };
+}
+
+/** The stored form: the summary with its version. */
+export function storedDueSummary(summary: DueSummary): Record<string, unknown> {
+  return { v: DUE_SUMMARY_VERSION, ...summary };
+}
+
+/** A stored summary read back; undefined when absent, of another version or malformed. */
+export function dueSummaryOf(value: unknown): DueSummary | undefined {
+  if (!isRecord(value) || value.v !== DUE_SUMMARY_VERSION) return undefined;
+  const { at, ids, sets } = value;
+  if (!Array.isArray(at) || !Array.isArray(ids) || at.length !== ids.length || !isRecord(sets)) return undefined;
+  for (let i = 0; i < at.length; i++) {
+    const t = at[i];
+    if (typeof t !== 'number' || (i > 0 && t < (at[i - 1] as number)) || typeof ids[i] !== 'string') return undefined;
+  }
+  for (const n of Object.values(sets)) if (typeof n !== 'number') return undefined;
+  return { at: at as number[], ids: ids as string[], sets: sets as Record<string, number> };
+}
+
+/** The number of times in the ascending `at` that lie strictly before `t`. */
+function countBefore(at: readonly number[], t: number): number {
+  let lo = 0;
+  let hi = at.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if ((at[mid] as number) < t) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * The cards due at `at` and the next card's due time, as counted from the
+ * whole list: an entry is due when its time lies strictly before `at`; one
+ * answered (in `answered`, with the time of the answer) after it fell due is
+ * not counted, since the list holds the answer only once its visit is saved.
+ */
+export function summaryDue(
+  summary: DueSummary,
+  at: number,
+  answered: ReadonlyMap<string, number> = new Map(),
+): { due: number; nextDueAt: number | undefined } {
+  const before = countBefore(summary.at, at);
+  let due = before;
+  if (answered.size > 0) {
+    // Few answers against many entries: only the due part is looked through, and only when answers wait.
+    for (let i = 0; i < before; i++) {
+      const answeredAt = answered.get(summary.ids[i] as string);
+      if (answeredAt !== undefined && answeredAt > (summary.at[i] as number)) due -= 1;
+    }
+  }
+  return { due, nextDueAt: summary.at[before] };
+}
