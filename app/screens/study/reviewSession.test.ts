@@ -1,7 +1,7 @@
 import type { ExpiredCard } from '../../utils/types';
 import { AppConfig } from '../../config/AppConfig';
 import { DataStore } from '../../services/dataStore';
-import { dueDisplayList, firstDueRows, saveReviewVisit } from './reviewSession';
+import { dueDisplayList, dueDisplaySteps, firstDueRows, saveReviewVisit } from './reviewSession';
 
 const NOW = 1_700_000_000_000;
 
@@ -32,6 +32,32 @@ describe('firstDueRows', () => {
       const list = entries(n, seed);
       const ids = (items: { id: string }[]) => items.map((item) => item.id);
       expect(ids(firstDueRows(list, false, NOW, count))).toEqual(ids(dueDisplayList(list, false, NOW).slice(0, count)));
+    }
+  });
+
+  it.each([
+    [0, 7],
+    [5, 7],
+    [300, 7],
+    [300, 300],
+    [300, 1000],
+  ])('and in steps, the whole list in the same order (%p entries, %p per step)', (n, chunk) => {
+    for (const [seed, reverse] of [
+      [1, false],
+      [2, true],
+      [3, false],
+    ] as const) {
+      const list = entries(n, seed);
+      // A box never studied is stored without one.
+      if (list[0] !== undefined) delete (list[0] as Partial<ExpiredCard>).boxNumber;
+      const step = dueDisplaySteps(list, reverse, NOW, chunk);
+      let calls = 1;
+      let made = step();
+      for (; made === undefined; calls++) made = step();
+      const view = (items: ExpiredCard[]) => items.map((c) => [c.id, c.boxNumber, c.isFront, c.height]);
+      expect(view(made)).toEqual(view(dueDisplayList(list, reverse, NOW)));
+      expect(calls).toBe(Math.ceil(n / chunk) + 1);
+      expect(step()).toBe(made);
     }
   });
 

@@ -28,6 +28,42 @@ export function dueDisplayList<T extends ReviewItem>(entries: readonly T[], isSi
   return displayCards(due, isSideReverse);
 }
 
+const byBoxThenExpiry = (a: ReviewItem, b: ReviewItem) =>
+  Number(a.boxNumber) - Number(b.boxNumber) || Number(a.expiredAt) - Number(b.expiredAt);
+
+/** How many entries one step of `dueDisplaySteps` looks through. */
+export const DISPLAY_STEP = 2_000;
+
+/**
+ * `dueDisplayList` made in steps, so that a long list is prepared without a
+ * long task: each call of the returned function looks through the next
+ * `chunk` entries and returns undefined; the call after the last of them
+ * orders the due cards and returns the list (and so does every later call).
+ */
+export function dueDisplaySteps<T extends ReviewItem>(
+  entries: readonly T[],
+  isSideReverse: boolean,
+  at: number,
+  chunk = DISPLAY_STEP,
+): () => T[] | undefined {
+  const due: T[] = [];
+  let next = 0;
+  let done: T[] | undefined;
+  return () => {
+    if (done !== undefined) return done;
+    if (next < entries.length) {
+      const part = entries.slice(next, next + chunk).filter((entry) => isDue(entry, at));
+      next += chunk;
+      // Sets each card's side, height and box; a chunk keeps its cards of one box in their order.
+      for (const card of displayCards(copyCards(part), isSideReverse)) due.push(card);
+      return undefined;
+    }
+    // The stable sort leaves cards of one box and one due time in the list's order, as `dueDisplayList` does.
+    done = due.sort(byBoxThenExpiry);
+    return done;
+  };
+}
+
 /** How many rows the review tab draws first, before the rest of a long list is prepared. */
 export const FIRST_ROWS = 12;
 

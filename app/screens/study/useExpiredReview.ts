@@ -16,7 +16,7 @@ import { useCardDeck } from './useCardDeck';
 import {
   FLASHCARDS_PAGE,
   FIRST_ROWS,
-  dueDisplayList,
+  dueDisplaySteps,
   firstDueRows,
   questionDisplayList,
   saveReviewVisit,
@@ -24,6 +24,7 @@ import {
   type ReviewPage,
 } from './reviewSession';
 import { displayCards, effectiveSettings } from './studySession';
+import { nextTask } from '../../utils/nextTask';
 
 /** The part of a tab's navigation handle the review tab listens to. */
 export interface FocusEvents {
@@ -113,15 +114,28 @@ export function useExpiredReview(navigation: FocusEvents) {
         const first = firstDueRows(entries, reverseRef.current, at, FIRST_ROWS);
         show(first);
         if (first.length < FIRST_ROWS) return;
-        // A long list: its first screen is drawn, the rest follows after the next frame.
-        // The first rows may have been answered or flipped by then; they are kept as they are.
+        // A long list: its first screen is drawn, the rest is prepared after the next frame, a
+        // chunk per task so that a press is taken between two. The first rows may have been
+        // answered or flipped by then; they are kept as they are.
+        const reverse = reverseRef.current;
+        const step = dueDisplaySteps(entries, reverse, at);
         const complete = () => {
           restRef.current = undefined;
           if (mine !== request.current) return;
-          show([...currentList(), ...dueDisplayList(entries, reverseRef.current, at).slice(FIRST_ROWS)]);
+          let rest = step();
+          while (rest === undefined) rest = step();
+          rest = rest.slice(FIRST_ROWS);
+          if (reverseRef.current !== reverse) rest = displayCards(rest, reverseRef.current);
+          show([...currentList(), ...rest]);
         };
         restRef.current = complete;
-        requestAnimationFrame(() => setTimeout(() => restRef.current === complete && complete(), 0));
+        const stepLater = () =>
+          void nextTask().then(() => {
+            if (restRef.current !== complete) return;
+            if (step() === undefined && mine === request.current) stepLater();
+            else complete();
+          });
+        requestAnimationFrame(stepLater);
       } else {
         let questions: ReviewItem[] = [];
         try {
