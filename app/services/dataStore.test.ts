@@ -361,7 +361,7 @@ describe('expired list', () => {
       cardSetId: 's',
     });
     await store.saveExpiredList({ a: entry('a', NOW - 5), b: entry('b', NOW - 1) }, true, '');
-    expect(await store.getDueSummary()).toMatchObject({ at: [NOW - 5, NOW - 1], sets: { s: 2 } });
+    expect(await store.getDueSummary()).toMatchObject({ at: [NOW - 5, NOW - 1], sets: { s: [0, 2, 0, 0, 0, 0, 0] } });
     // An answer moves a card on, and the next count sees it.
     await store.saveExpiredList({ a: entry('a', NOW + 100) }, true, '');
     expect(await store.getExpiredCardsNumber()).toBe(1);

@@ -38,8 +38,16 @@ describe('the due summary', () => {
     expect(summaryDue(summary, at, answered)).toEqual(dueFigures(entries, {}, at, answered));
   });
 
-  it('counts the entries of each card set', () => {
-    expect(summary.sets).toEqual({ s1: 3, s2: 3, s3: 3 });
+  it('counts the entries of each card set by box, the last place for those in none', () => {
+    const boxed = summarizeDue([
+      { id: 'a', cardSetId: 's1', boxNumber: 0 },
+      { id: 'b', cardSetId: 's1', boxNumber: '5' },
+      { id: 'c', cardSetId: 's1', boxNumber: -1 },
+      { id: 'd', cardSetId: 's1' },
+      { id: 'e', cardSetId: 's2', boxNumber: 2 },
+    ]);
+    expect(boxed.sets).toEqual({ s1: [1, 0, 0, 0, 0, 1, 2], s2: [0, 0, 1, 0, 0, 0, 0] });
+    expect(Object.keys(summary.sets)).toEqual(['s1', 's2', 's3']);
   });
 
   it.each([
@@ -61,7 +69,8 @@ describe('the due summary', () => {
     ['times out of order', { v: 1, at: [2, 1], ids: ['a', 'b'], sets: {} }],
     ['fewer ids than times', { v: 1, at: [1, 2], ids: ['a'], sets: {} }],
     ['a time that is text', { v: 1, at: ['1'], ids: ['a'], sets: {} }],
-    ['a count that is text', { v: 1, at: [], ids: [], sets: { s1: '2' } }],
+    ['counts that are text', { v: 1, at: [], ids: [], sets: { s1: ['2', 0, 0, 0, 0, 0, 0] } }],
+    ['a total instead of counts by box', { v: 1, at: [], ids: [], sets: { s1: 2 } }],
     ['no record', 'text'],
   ])('is made again from the list when stored with %s', (_, value) => {
     expect(dueSummaryOf(value)).toBeUndefined();

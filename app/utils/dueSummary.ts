@@ -10,8 +10,19 @@ export interface DueSummary {
   at: number[];
   /** The card id of each time in `at`, at the same place. */
   ids: string[];
-  /** Entries per card set. */
-  sets: Record<string, number>;
+  /**
+   * Per card set, its entries in boxes 0 to 5 and, last, those in no such
+   * box (never studied, or stored oddly): `SET_COUNTS` numbers.
+   */
+  sets: Record<string, number[]>;
+}
+
+/** The length of a card set's counts in `DueSummary.sets`. */
+export const SET_COUNTS = 7;
+
+/** A card set's entries, from its counts in `DueSummary.sets`. */
+export function entriesOf(counts: readonly number[]): number {
+  return counts.reduce((sum, n) => sum + n, 0);
 }
 
 /** The format's version, stored with it: a summary of another version is made again. */
@@ -28,17 +39,23 @@ function dueTimeOf(value: unknown): number | undefined {
   return Number.isFinite(at) ? at : undefined;
 }
 
-/** The summary of a stored expired list (its entries that are not records are left out, as when it is read). */
+/**
+ * The summary of a stored expired list, or of its entries as a list (entries
+ * that are not records are left out, as when the list is read).
+ */
 export function summarizeDue(list: unknown): DueSummary {
   const pairs: [number, string][] = [];
-  const sets: Record<string, number> = {};
-  if (isRecord(list)) {
-    for (const entry of Object.values(list)) {
-      if (!isRecord(entry)) continue;
-      if (typeof entry.cardSetId === 'string') sets[entry.cardSetId] = (sets[entry.cardSetId] ?? 0) + 1;
-      const at = dueTimeOf(entry.expiredAt);
-      if (at !== undefined) pairs.push([at, String(entry.id)]);
+  const sets: Record<string, number[]> = {};
+  const entries = Array.isArray(list) ? list : isRecord(list) ? Object.values(list) : [];
+  for (const entry of entries) {
+    if (!isRecord(entry)) continue;
+    if (typeof entry.cardSetId === 'string') {
+      const counts = (sets[entry.cardSetId] ??= new Array<number>(SET_COUNTS).fill(0));
+      const box = Number(entry.boxNumber);
+      counts[Number.isInteger(box) && box >= 0 && box <= 5 ? box : SET_COUNTS - 1]! += 1;
     }
+    const at = dueTimeOf(entry.expiredAt);
+    if (at !== undefined) pairs.push([at, String(entry.id)]);
   }
   pairs.sort((a, b) => a[0] - b[0]);
   return { at: pairs.map((p) => p[0]), ids: pairs.map((p) => p[1]), sets };
@@ -58,20 +75,28 @@ export function dueSummaryOf(value: unknown): DueSummary | undefined {
     const t = at[i];
     if (typeof t !== 'number' || (i > 0 && t < (at[i - 1] as number)) || typeof ids[i] !== 'string') return undefined;
   }
-  for (const n of Object.values(sets)) if (typeof n !== 'number') return undefined;
-  return { at: at as number[], ids: ids as string[], sets: sets as Record<string, number> };
+  for (const counts of Object.values(sets)) {
+    if (!Array.isArray(counts) || counts.length !== SET_COUNTS || counts.some((n) => typeof n !== 'number'))
+      return undefined;
+  }
+  return { at: at as number[], ids: ids as string[], sets: sets as Record<string, number[]> };
+}
+
+/** The first place from `from` in the ascending `at` whose time makes `after` true (`after` turns true once, and stays). */
+export function firstWhere(at: readonly number[], after: (t: number) => boolean, from = 0): number {
+  let lo = from;
+  let hi = at.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (after(at[mid] as number)) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
 }
 
 /** The number of times in the ascending `at` that lie strictly before `t`. */
 function countBefore(at: readonly number[], t: number): number {
-  let lo = 0;
-  let hi = at.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if ((at[mid] as number) < t) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
+  return firstWhere(at, (x) => x >= t);
 }
 
 /**

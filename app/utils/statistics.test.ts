@@ -1,4 +1,4 @@
-import type { DeviceDay } from './dayLog';
+import { localDay, type DeviceDay } from './dayLog';
 import { answerTotals, answersPerDay, boxBars, dueForecast, isEmptyChart, shortDate } from './statistics';
 import type { ExpiredCard } from './types';
 
@@ -64,6 +64,25 @@ describe('the statistics', () => {
     const late = [entry('e', 's1', 1, NOW + 13 * H)];
     expect(dueForecast(late, {}, NOW, 2, 'UTC').map((b) => b.values[0])).toEqual([0, 1]);
     expect(dueForecast(late, {}, NOW, 2, 'Pacific/Honolulu').map((b) => b.values[0])).toEqual([1, 0]);
+  });
+
+  it.each([
+    ['UTC', NOW],
+    ['Europe/Berlin', Date.UTC(2027, 2, 20, 23, 30)], // the clocks go forward within the fortnight
+    ['America/New_York', Date.UTC(2027, 10, 1, 4, 59, 59)], // and back
+    ['Pacific/Honolulu', NOW],
+  ])('finds each day of the fortnight in the ordered due times as one by one would (%s)', (zone, at) => {
+    // Due times around `at`: overdue, at it, then every 7 h (and a minute on) past the fortnight's end.
+    const times = [at - 5 * H, at, at + 1];
+    for (let h = -2; h < 16 * 24; h += 7) times.push(at + h * H, at + h * H + 59_999);
+    const list = times.map((t, i) => entry(`e${i}`, 's1', 1, t));
+    const byOne = Array.from({ length: 14 }, () => 0);
+    const keys = dueForecast([], {}, at, 14, zone).map((b) => b.key);
+    for (const t of times) {
+      const i = t <= at ? 0 : keys.indexOf(localDay(t, zone).key);
+      if (i >= 0) byOne[i]! += 1;
+    }
+    expect(dueForecast(list, {}, at, 14, zone).map((b) => b.values[0])).toEqual(byOne);
   });
 
   it('totals the answers with their accuracy, and knows an empty chart', () => {

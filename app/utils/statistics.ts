@@ -1,5 +1,6 @@
 import { addDays, localDay, type DeviceDay } from './dayLog';
 import { isQuestionDue } from './boxSchedule';
+import { firstWhere, summarizeDue, type DueSummary } from './dueSummary';
 import type { ExpiredCard } from './types';
 
 /** One bar of a chart: its label and its parts (one part, or right and wrong stacked). */
@@ -19,11 +20,15 @@ export function shortDate(key: string): string {
 
 /** Answered cards per box 0 to 5, of every card set or of one. */
 export function boxBars(entries: readonly ExpiredCard[], cardSetId?: string): Bar[] {
+  return boxBarsOf(summarizeDue(entries).sets, cardSetId);
+}
+
+/** `boxBars` from the counts of each card set's entries in the due summary. */
+export function boxBarsOf(sets: Readonly<DueSummary['sets']>, cardSetId?: string): Bar[] {
   const counts = [0, 0, 0, 0, 0, 0];
-  for (const entry of entries) {
-    if (cardSetId !== undefined && entry.cardSetId !== cardSetId) continue;
-    const box = Number(entry.boxNumber);
-    if (Number.isInteger(box) && box >= 0 && box <= 5) counts[box]! += 1;
+  for (const [id, boxes] of Object.entries(sets)) {
+    if (cardSetId !== undefined && id !== cardSetId) continue;
+    for (let box = 0; box <= 5; box++) counts[box]! += boxes[box] ?? 0;
   }
   return counts.map((n, box) => ({ key: `box${box}`, label: `Box ${box}`, values: [n] }));
 }
@@ -51,6 +56,17 @@ export function dueForecast(
   n = 14,
   timeZone?: string,
 ): Bar[] {
+  return dueForecastOf(summarizeDue(entries).at, outcomes, at, n, timeZone);
+}
+
+/** `dueForecast` from the cards' due times in ascending order (the due summary's). */
+export function dueForecastOf(
+  times: readonly number[],
+  outcomes: Readonly<Record<string, unknown>>,
+  at: number,
+  n = 14,
+  timeZone?: string,
+): Bar[] {
   const today = localDay(at, timeZone).key;
   const keys = Array.from({ length: n }, (_, i) => addDays(today, i));
   const index = new Map(keys.map((key, i) => [key, i]));
@@ -60,7 +76,14 @@ export function dueForecast(
     const i = dueAt <= at ? 0 : index.get(localDay(dueAt, timeZone).key);
     if (i !== undefined) counts[i]! += 1;
   };
-  for (const entry of entries) count(Number(entry.expiredAt));
+  // The times are in order: each day's cards are found by where its last one lies, not one by one.
+  let from = firstWhere(times, (t) => t > at);
+  if (n > 0) counts[0]! += from;
+  keys.forEach((key, i) => {
+    const end = firstWhere(times, (t) => localDay(t, timeZone).key > key, from);
+    counts[i]! += end - from;
+    from = end;
+  });
   for (const [id, outcome] of Object.entries(outcomes)) {
     if (id === 'Ncorrect' || typeof outcome !== 'object' || outcome === null) continue;
     const o = outcome as { result?: unknown; expAt?: unknown };

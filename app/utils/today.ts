@@ -1,5 +1,6 @@
 import { isQuestionDue } from './boxSchedule';
 import { isDue } from './due';
+import { entriesOf, summarizeDue, type DueSummary } from './dueSummary';
 import type { Card, Collection, ExpiredCard, TestProgress } from './types';
 
 /** What is due, counted from the expired list and the practice-test outcomes. */
@@ -122,18 +123,18 @@ export function startedSets(
   premade: readonly Collection[],
   own: readonly Collection[],
 ): StartedSet[] {
-  const answered: Record<string, number> = {};
-  for (const entry of entries) answered[entry.cardSetId] = (answered[entry.cardSetId] ?? 0) + 1;
-  return startedSetsOf(answered, premade, own);
+  return startedSetsOf(summarizeDue(entries).sets, premade, own);
 }
 
-/** `startedSets` from the number of answered cards of each card set. */
+/** `startedSets` from the counts of each card set's entries in the due summary. */
 export function startedSetsOf(
-  counts: Readonly<Record<string, number>>,
+  counts: Readonly<DueSummary['sets']>,
   premade: readonly Collection[],
   own: readonly Collection[],
 ): StartedSet[] {
-  const answered = new Map(Object.entries(counts).filter(([, n]) => n > 0));
+  const answered = new Map<string, number>();
+  for (const [cardSetId, boxes] of Object.entries(counts))
+    if (entriesOf(boxes) > 0) answered.set(cardSetId, entriesOf(boxes));
   const sets: StartedSet[] = [];
   const seen = new Set<string>();
   for (const [collections, isPremade] of [

@@ -7,16 +7,18 @@ import { Logger } from '../../services/logger';
 import { useAppSelector } from '../../state';
 import type { DeviceDay } from '../../utils/dayLog';
 import { localDay, streakOf } from '../../utils/dayLog';
-import { answerTotals, answersPerDay, boxBars, dueForecast } from '../../utils/statistics';
-import { startedSets } from '../../utils/today';
-import type { Collection, ExpiredCard } from '../../utils/types';
+import type { DueSummary } from '../../utils/dueSummary';
+import { answerTotals, answersPerDay, boxBarsOf, dueForecastOf } from '../../utils/statistics';
+import { startedSetsOf } from '../../utils/today';
+import type { Collection } from '../../utils/types';
 import { whenSavesSettled } from '../study/pendingSaves';
 import { effectiveSettings } from '../study/studySession';
 
 interface Records {
-  entries: ExpiredCard[];
+  /** The expired list's summary: the screen needs counts, not the list's records. */
+  summary: DueSummary;
   outcomes: Record<string, unknown>;
-  days: Record<string, DeviceDay>;
+  days: Readonly<Record<string, DeviceDay>>;
   at: number;
 }
 
@@ -39,12 +41,12 @@ export function useStatistics(cardSetId: string | undefined) {
     let live = true;
     (async () => {
       await whenSavesSettled();
-      const [entries, outcomes, days] = await Promise.all([
-        DataStore.getExpiredCards(),
+      const [summary, outcomes, days] = await Promise.all([
+        DataStore.getDueSummary(),
         DataStore.getTestProgress(),
         AnswerLog.days(),
       ]);
-      if (live) setRecords({ entries, outcomes, days, at: now() });
+      if (live) setRecords({ summary, outcomes, days, at: now() });
     })().catch((error: unknown) => Logger.warn('statistics not read', error));
     return () => {
       live = false;
@@ -53,23 +55,23 @@ export function useStatistics(cardSetId: string | undefined) {
 
   const base = useMemo(() => {
     if (records === undefined) return undefined;
-    const { entries, outcomes, days, at } = records;
+    const { summary, outcomes, days, at } = records;
     const today = localDay(at);
     const names = setNames([...premade, ...own]);
     return {
-      sets: startedSets(entries, premade, own).map((set) => ({
+      sets: startedSetsOf(summary.sets, premade, own).map((set) => ({
         cardSetId: set.cardSetId,
         name: names.get(set.cardSetId) ?? set.cardSetId,
       })),
       perDay: answersPerDay(days, today.key),
-      forecast: dueForecast(entries, outcomes, at),
+      forecast: dueForecastOf(summary.at, outcomes, at),
       streak: streakOf(days, settings.dailyGoal, today),
       totals: answerTotals(days),
     };
   }, [records, premade, own, settings.dailyGoal]);
 
   const boxes = useMemo(
-    () => (records === undefined ? undefined : boxBars(records.entries, cardSetId)),
+    () => (records === undefined ? undefined : boxBarsOf(records.summary.sets, cardSetId)),
     [records, cardSetId],
   );
   return base === undefined || boxes === undefined ? undefined : { ...base, boxes };

@@ -102,7 +102,12 @@ describe('switching the owner', () => {
     // The new account's records come from its branch; A's are gone.
     expect(await DeviceStore.getJson(DeviceKeys.expiredCards)).toEqual({ c9: { id: 'c9', cardSetId: 's2' } });
     // The list's summary is the new account's too.
-    expect(await DeviceStore.getJson(DeviceKeys.dueSummary)).toEqual({ v: 1, at: [], ids: [], sets: { s2: 1 } });
+    expect(await DeviceStore.getJson(DeviceKeys.dueSummary)).toEqual({
+      v: 1,
+      at: [],
+      ids: [],
+      sets: { s2: [0, 0, 0, 0, 0, 0, 1] },
+    });
     expect(await DeviceStore.getJson(DeviceKeys.testProgress)).toEqual({ q9: { result: 1 } });
     expect(await owner.current()).toEqual(b);
     expect(onCleared).toHaveBeenCalled();
