@@ -26,7 +26,8 @@ import { fileURLToPath } from 'node:url';
 
 import { buildWebApp, launchBrowser, openPage, outDir, serve } from '../../e2e/harness.mjs';
 import { COLLECTION, expiredList, premadeTree, SIZES } from './fixtures.mjs';
-import { arm, recordLongTasks, settle, topCard } from './probe.mjs';
+import { recordLongTasks, settle } from './probe.mjs';
+import { answers, opening } from './steps.mjs';
 import { benchToday } from './today.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -39,7 +40,6 @@ const ANSWERS = Number(process.env.BENCH_ANSWERS ?? (SMOKE ? 3 : 20));
 // The games are measured when asked for (BENCH_GAMES=Quiz,Matching,Spelling): in this quick walk the
 // quiz has been seen to come back after its second Back, so they are not in the default run.
 const GAMES = (process.env.BENCH_GAMES ?? '').split(',').filter(Boolean);
-const FRAME = 1000 / 60;
 
 const text = (page, t) => page.getByText(t, { exact: true }).locator('visible=true');
 const button = (page, name) => page.getByRole('button', { name, exact: true }).locator('visible=true');
@@ -67,32 +67,12 @@ async function backTo(page, leaving, target) {
   }
 }
 
-/** Touches, and gives the time to the frame that draws `what`, the settled time and the longest task after it. */
-async function opening(page, what, touch, quietMs = 1_000) {
-  await page.evaluate(arm, what);
-  await touch();
-  const { press, drawn } = await page.evaluate(() => window.benchResult);
-  const after = await page.evaluate(settle, { press, drawn, quietMs });
-  return { drawn: drawn - press, ...after };
-}
-
 /** Opens a screen, goes back, opens it again: its first and second opening. */
 async function twice(page, what, open, back) {
   const first = await opening(page, what, open);
   await back();
   const second = await opening(page, what, open);
   return { first, second };
-}
-
-/** `n` answers "Got it" on the first card shown: frames to the next card and the longest task of each. */
-async function answers(page, n) {
-  const out = [];
-  for (let i = 0; i < n; i += 1) {
-    const card = await page.waitForFunction(topCard).then((h) => h.jsonValue());
-    const r = await opening(page, `gone:${card.id}`, () => page.mouse.click(card.x, card.y), 300);
-    out.push({ frames: r.drawn / FRAME, longest: r.longest });
-  }
-  return out;
 }
 
 /** One visit of one size: every measure of it. */
