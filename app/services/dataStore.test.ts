@@ -368,7 +368,7 @@ describe('expired list', () => {
     const fresh = new DataStoreService(new FakeRemoteDb());
     const getItem = jest.spyOn(AsyncStorage, 'getItem');
     getItem.mockClear();
-    expect(await fresh.getDueSummary()).toMatchObject({ at: [NOW - 1, NOW + 100], ids: ['b', 'a'] });
+    expect(await fresh.getDueSummary()).toMatchObject({ at: [NOW - 1, NOW + 100], ids: 'b\na' });
     expect(getItem.mock.calls.map(([key]) => key)).not.toContain(AppConfig.expiredPrefix);
   });
 

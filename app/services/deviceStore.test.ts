@@ -138,19 +138,19 @@ describe("the expired list's due summary", () => {
     [
       'a merge',
       () => DeviceStore.mergeJson(DeviceKeys.expiredCards, { 'c-s2': { id: 'c', cardSetId: 's2', expiredAt: 15 } }),
-      { v: 1, at: [10, 15, 20], ids: ['b', 'c', 'a'], sets: { s1: [0, 0, 0, 0, 0, 0, 2], s2: [0, 0, 0, 0, 0, 0, 1] } },
+      { v: 1, at: [10, 15, 20], ids: 'b\nc\na', sets: { s1: [0, 0, 0, 0, 0, 0, 2], s2: [0, 0, 0, 0, 0, 0, 1] } },
     ],
     [
       'an update',
       () => DeviceStore.update(DeviceKeys.expiredCards, () => ({ x: { id: 'x', cardSetId: 's3', expiredAt: 5 } })),
-      { v: 1, at: [5], ids: ['x'], sets: { s3: [0, 0, 0, 0, 0, 0, 1] } },
+      { v: 1, at: [5], ids: 'x', sets: { s3: [0, 0, 0, 0, 0, 0, 1] } },
     ],
-    ['a replacement', () => DeviceStore.setJson(DeviceKeys.expiredCards, {}), { v: 1, at: [], ids: [], sets: {} }],
+    ['a replacement', () => DeviceStore.setJson(DeviceKeys.expiredCards, {}), { v: 1, at: [], ids: '', sets: {} }],
     [
       'a replacement as text',
       () =>
         DeviceStore.setText(DeviceKeys.expiredCards, JSON.stringify({ y: { id: 'y', cardSetId: 's', expiredAt: 1 } })),
-      { v: 1, at: [1], ids: ['y'], sets: { s: [0, 0, 0, 0, 0, 0, 1] } },
+      { v: 1, at: [1], ids: 'y', sets: { s: [0, 0, 0, 0, 0, 0, 1] } },
     ],
     ['a removal', () => DeviceStore.remove(DeviceKeys.expiredCards), undefined],
     [
@@ -160,7 +160,7 @@ describe("the expired list's due summary", () => {
     ],
   ])('is written again by %s of the list', async (_, write, expected) => {
     await DeviceStore.setJson(DeviceKeys.expiredCards, list);
-    expect(await summary()).toEqual({ v: 1, at: [10, 20], ids: ['b', 'a'], sets: { s1: [0, 0, 0, 0, 0, 0, 2] } });
+    expect(await summary()).toEqual({ v: 1, at: [10, 20], ids: 'b\na', sets: { s1: [0, 0, 0, 0, 0, 0, 2] } });
     await write();
     expect(await summary()).toEqual(expected);
   });
@@ -170,7 +170,7 @@ describe("the expired list's due summary", () => {
     expect(await DeviceStore.keys()).toEqual([]);
     await AsyncStorage.setItem(DeviceKeys.expiredCards, JSON.stringify(list));
     expect(await DeviceStore.rederive(DeviceKeys.expiredCards)).toEqual(list);
-    expect(await summary()).toEqual({ v: 1, at: [10, 20], ids: ['b', 'a'], sets: { s1: [0, 0, 0, 0, 0, 0, 2] } });
+    expect(await summary()).toEqual({ v: 1, at: [10, 20], ids: 'b\na', sets: { s1: [0, 0, 0, 0, 0, 0, 2] } });
     expect(await DeviceStore.getJson(DeviceKeys.expiredCards)).toEqual(list);
   });
 });

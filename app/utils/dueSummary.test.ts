@@ -55,7 +55,7 @@ describe('the due summary', () => {
     ['a list that is not a record', [1, 2]],
     ['an empty list', {}],
   ])('is empty for %s', (_, list) => {
-    expect(summarizeDue(list)).toEqual({ at: [], ids: [], sets: {} });
+    expect(summarizeDue(list)).toEqual({ at: [], ids: '', sets: {} });
     expect(summaryDue(summarizeDue(list), NOW)).toEqual({ due: 0, nextDueAt: undefined });
   });
 
@@ -64,13 +64,14 @@ describe('the due summary', () => {
   });
 
   it.each([
-    ['another version', { v: 2, at: [], ids: [], sets: {} }],
-    ['no version', { at: [], ids: [], sets: {} }],
-    ['times out of order', { v: 1, at: [2, 1], ids: ['a', 'b'], sets: {} }],
-    ['fewer ids than times', { v: 1, at: [1, 2], ids: ['a'], sets: {} }],
-    ['a time that is text', { v: 1, at: ['1'], ids: ['a'], sets: {} }],
-    ['counts that are text', { v: 1, at: [], ids: [], sets: { s1: ['2', 0, 0, 0, 0, 0, 0] } }],
-    ['a total instead of counts by box', { v: 1, at: [], ids: [], sets: { s1: 2 } }],
+    ['another version', { v: 2, at: [], ids: '', sets: {} }],
+    ['no version', { at: [], ids: '', sets: {} }],
+    ['times out of order', { v: 1, at: [2, 1], ids: 'a\nb', sets: {} }],
+    ['fewer ids than times', { v: 1, at: [1, 2], ids: 'a', sets: {} }],
+    ['a time that is text', { v: 1, at: ['1'], ids: 'a', sets: {} }],
+    ['counts that are text', { v: 1, at: [], ids: '', sets: { s1: ['2', 0, 0, 0, 0, 0, 0] } }],
+    ['a total instead of counts by box', { v: 1, at: [], ids: '', sets: { s1: 2 } }],
+    ['the ids as a list', { v: 1, at: [1], ids: ['a'], sets: {} }],
     ['no record', 'text'],
   ])('is made again from the list when stored with %s', (_, value) => {
     expect(dueSummaryOf(value)).toBeUndefined();

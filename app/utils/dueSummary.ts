@@ -8,8 +8,12 @@
 export interface DueSummary {
   /** Due times of the entries that have one, ascending. */
   at: number[];
-  /** The card id of each time in `at`, at the same place. */
-  ids: string[];
+  /**
+   * The card id of each time in `at`, at the same place, joined by line
+   * breaks (which database keys cannot hold): one text reads much faster than
+   * a list of texts, and the ids are needed only while answers wait to be saved.
+   */
+  ids: string;
   /**
    * Per card set, its entries in boxes 0 to 5 and, last, those in no such
    * box (never studied, or stored oddly): `SET_COUNTS` numbers.
@@ -58,7 +62,7 @@ export function summarizeDue(list: unknown): DueSummary {
     if (at !== undefined) pairs.push([at, String(entry.id)]);
   }
   pairs.sort((a, b) => a[0] - b[0]);
-  return { at: pairs.map((p) => p[0]), ids: pairs.map((p) => p[1]), sets };
+  return { at: pairs.map((p) => p[0]), ids: pairs.map((p) => p[1]).join('\n'), sets };
 }
 
 /** The stored form: the summary with its version. */
@@ -70,16 +74,36 @@ export function storedDueSummary(summary: DueSummary): Record<string, unknown> {
 export function dueSummaryOf(value: unknown): DueSummary | undefined {
   if (!isRecord(value) || value.v !== DUE_SUMMARY_VERSION) return undefined;
   const { at, ids, sets } = value;
-  if (!Array.isArray(at) || !Array.isArray(ids) || at.length !== ids.length || !isRecord(sets)) return undefined;
+  if (!Array.isArray(at) || typeof ids !== 'string' || idCount(ids) !== at.length || !isRecord(sets)) return undefined;
   for (let i = 0; i < at.length; i++) {
     const t = at[i];
-    if (typeof t !== 'number' || (i > 0 && t < (at[i - 1] as number)) || typeof ids[i] !== 'string') return undefined;
+    if (typeof t !== 'number' || (i > 0 && t < (at[i - 1] as number))) return undefined;
   }
   for (const counts of Object.values(sets)) {
     if (!Array.isArray(counts) || counts.length !== SET_COUNTS || counts.some((n) => typeof n !== 'number'))
       return undefined;
   }
-  return { at: at as number[], ids: ids as string[], sets: sets as Record<string, number[]> };
+  return { at: at as number[], ids, sets: sets as Record<string, number[]> };
+}
+
+/** How many ids the joined text holds (an id holding a line break makes the count wrong, and the summary is not used). */
+function idCount(ids: string): number {
+  if (ids === '') return 0;
+  let n = 1;
+  for (let i = ids.indexOf('\n'); i !== -1; i = ids.indexOf('\n', i + 1)) n++;
+  return n;
+}
+
+const split = new WeakMap<DueSummary, string[]>();
+
+/** The summary's ids as a list, split once per summary. */
+export function idsOf(summary: DueSummary): readonly string[] {
+  let ids = split.get(summary);
+  if (ids === undefined) {
+    ids = summary.ids === '' ? [] : summary.ids.split('\n');
+    split.set(summary, ids);
+  }
+  return ids;
 }
 
 /** The first place from `from` in the ascending `at` whose time makes `after` true (`after` turns true once, and stays). */
@@ -114,8 +138,9 @@ export function summaryDue(
   let due = before;
   if (answered.size > 0) {
     // Few answers against many entries: only the due part is looked through, and only when answers wait.
+    const ids = idsOf(summary);
     for (let i = 0; i < before; i++) {
-      const answeredAt = answered.get(summary.ids[i] as string);
+      const answeredAt = answered.get(ids[i] as string);
       if (answeredAt !== undefined && answeredAt > (summary.at[i] as number)) due -= 1;
     }
   }

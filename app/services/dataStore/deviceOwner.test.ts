@@ -105,7 +105,7 @@ describe('switching the owner', () => {
     expect(await DeviceStore.getJson(DeviceKeys.dueSummary)).toEqual({
       v: 1,
       at: [],
-      ids: [],
+      ids: '',
       sets: { s2: [0, 0, 0, 0, 0, 0, 1] },
     });
     expect(await DeviceStore.getJson(DeviceKeys.testProgress)).toEqual({ q9: { result: 1 } });
