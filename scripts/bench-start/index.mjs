@@ -115,7 +115,8 @@ async function coldLoad(browser, url, selector, cpuRate) {
   await page.waitForFunction(() => typeof window.__firstDrawn === 'number', null, {
     timeout: 120_000,
   });
-  // Two frames more, so that the paint of what was drawn is reported.
+  // The browser reports a paint a little after it: waited for, and then two frames more.
+  await page.waitForFunction(() => window.__lcp !== undefined, null, { timeout: 30_000 }).catch(() => undefined);
   const ms = await page.evaluate(
     () =>
       new Promise((resolve) =>
@@ -159,8 +160,11 @@ async function firstSlideRatios(apps, blankUrl) {
           out[a.name][cpu].drawn.push(app.drawn / blank.drawn);
           out[a.name][cpu].seen.push(app.seen / blank.drawn);
           const o = out[a.name][cpu];
-          o.lcp.push(app.lcp.ms / blank.lcp.ms);
-          for (const e of [`app: ${app.lcp.element}`, `blank: ${blank.lcp.element}`])
+          if (app.lcp && blank.lcp) o.lcp.push(app.lcp.ms / blank.lcp.ms);
+          for (const e of [
+            `app: ${app.lcp?.element ?? 'none reported'}`,
+            `blank: ${blank.lcp?.element ?? 'none reported'}`,
+          ])
             o.elements.set(e, (o.elements.get(e) ?? 0) + 1);
         }
       }
@@ -239,7 +243,8 @@ async function main() {
       for (const cpu of CPUS) console.log(`  CPU ${cpu}×, first seen:       ${spread(ratios[name][cpu].seen)}`);
       console.log("largest contentful paint in these loads, the browser's own report, app / blank:");
       for (const cpu of CPUS) {
-        console.log(`  CPU ${cpu}×: ${spread(ratios[name][cpu].lcp)}`);
+        const lcp = ratios[name][cpu].lcp;
+        console.log(`  CPU ${cpu}×: ${lcp.length ? spread(lcp) : 'none reported'}`);
         for (const [e, n] of ratios[name][cpu].elements) console.log(`    ${e} (${n} of ${PAIRS})`);
       }
       const b = blankSizes;
