@@ -107,9 +107,27 @@ export function findChromium() {
   throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-/** Starts headless Chromium with the flags this closed network needs. */
+/**
+ * How long a page action or wait may take before it fails. A wait ends as
+ * soon as what it waits for shows, so a generous bound costs a passing test
+ * nothing; on a machine whose every core is busy a screen's first opening (a
+ * lazily loaded chunk, the first database answer) takes many times its quiet
+ * time, and Playwright's 30 s were seen to run out.
+ */
+export const ACTION_TIMEOUT = 90_000;
+
+/** Gives the context the suite's bound for actions and waits; resolves to it. */
+export function withSuiteTimeout(context) {
+  context.setDefaultTimeout(ACTION_TIMEOUT);
+  return context;
+}
+
+/**
+ * Starts headless Chromium with the flags this closed network needs. Every
+ * context made from it (browser.newPage too) waits up to ACTION_TIMEOUT.
+ */
 export async function launchBrowser() {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -121,6 +139,9 @@ export async function launchBrowser() {
       '--disable-sync',
     ],
   });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => withSuiteTimeout(await newContext(options));
+  return browser;
 }
 
 /** A phone-sized page that records console errors and uncaught exceptions. */

@@ -21,11 +21,11 @@ const message = (page) => page.getByTestId(/^(login|signup)-form-message$/).loca
 const authUrl = (path) => `http://127.0.0.1:${suite.backend.authPort}${path}`;
 
 async function openAccountForms(page) {
-  await visibleText(page, 'Skip').waitFor({ timeout: 30_000 });
+  await visibleText(page, 'Skip').waitFor();
   await visibleText(page, 'Skip').click();
   await visibleText(page, 'Create your flashcards').click();
   await heading(page, 'Your flashcards').waitFor();
-  await field(page, 'Email').waitFor({ timeout: 30_000 });
+  await field(page, 'Email').waitFor();
 }
 
 async function createAccount(email, password) {
@@ -122,9 +122,7 @@ describe('the account forms', () => {
     await field(page, 'Password').fill(password);
     assert.equal(await field(page, 'Password').inputValue(), password);
     await field(page, 'Password').press('Enter');
-    await page.waitForFunction(() => window.tarvelloState().loadingStatusReducer.isAnonymous === false, undefined, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(() => window.tarvelloState().loadingStatusReducer.isAnonymous === false);
     assert.equal(await accountExists(email), true);
     assert.deepEqual(errors, []);
     await context.close();

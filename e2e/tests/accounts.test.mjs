@@ -9,7 +9,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import { expectAccessible } from '../axe.mjs';
 import { openPage, screenshot } from '../harness.mjs';
-import { button, heading, stored, visibleText } from '../locators.mjs';
+import { button, heading, screenSettled, stored, visibleText } from '../locators.mjs';
 import { browserSuite } from '../suite.mjs';
 
 const DAY = 86_400_000;
@@ -40,7 +40,7 @@ async function remote(path) {
   return res.json();
 }
 
-async function remoteReaches(path, check, timeout = 15_000) {
+async function remoteReaches(path, check, timeout = 60_000) {
   const started = Date.now();
   let value;
   for (;;) {
@@ -54,14 +54,14 @@ async function remoteReaches(path, check, timeout = 15_000) {
 
 /** Screenshots at the phone size and in a wide window. */
 async function pictures(page, name) {
-  await page.waitForTimeout(700);
+  await screenSettled(page);
   await expectAccessible(page, name);
   await screenshot(page, `${name}-390`);
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await screenshot(page, `${name}-1280`);
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.waitForTimeout(200);
+  await screenSettled(page);
 }
 
 /** Pictures of the card set come from a stand-in, so that no page leaves the machine. */
@@ -73,7 +73,7 @@ async function servePictures(context) {
 }
 
 async function skipToHome(page) {
-  await visibleText(page, 'Skip').waitFor({ timeout: 20_000 });
+  await visibleText(page, 'Skip').waitFor();
   await visibleText(page, 'Skip').click();
   await heading(page, 'How do you feel today?').waitFor();
 }
@@ -153,7 +153,7 @@ describe('accounts and the own library', () => {
 
     // Anonymous: one premade card answered, on the device only.
     await visibleText(page, 'Learn new vocabulary').click();
-    await visibleText(page, 'Collections').waitFor({ timeout: 20_000 });
+    await visibleText(page, 'Collections').waitFor();
     await visibleText(page, 'Activities').click();
     await visibleText(page, 'Everyday verbs').click();
     await heading(page, 'CardSet details').waitFor();
@@ -191,9 +191,7 @@ describe('accounts and the own library', () => {
     await visibleText(
       page,
       'You do not have any folder yet, select the folder button with a + at the top right to start!',
-    ).waitFor({
-      timeout: 45_000,
-    });
+    ).waitFor();
     uid = (await state(page)).userId;
     assert.ok(uid !== '' && !(await state(page)).isAnonymous);
     await pictures(page, 'folders-empty');
@@ -394,7 +392,7 @@ describe('accounts and the own library', () => {
     await field(page, 'Password').fill(PASSWORD);
     // Enter in the password field sends the form
     await field(page, 'Password').press('Enter');
-    await visibleText(page, RENAMED).waitFor({ timeout: 20_000 });
+    await visibleText(page, RENAMED).waitFor();
     assert.equal((await state(page)).userId, uid);
     assert.equal((await stored(page, 'flashcardsSettings')).email, EMAIL.toLowerCase());
 
@@ -425,10 +423,10 @@ describe('accounts and the own library', () => {
     await visibleText(
       page,
       'Thank you for using our app. Your account has been deleted. You can create a new one anytime.',
-    ).waitFor({ timeout: 20_000 });
+    ).waitFor();
     assert.equal(await remote(`users/${uid}`), null);
     await pressAlert(page, 'OK');
-    await visibleText(page, 'Skip').waitFor({ timeout: 20_000 });
+    await visibleText(page, 'Skip').waitFor();
     await page.waitForFunction(() => window.tarvelloState().loadingStatusReducer.isAnonymous === true);
     assert.equal(await stored(page, `studyProgress%${cardSetId}`), null);
 

@@ -58,14 +58,14 @@ async function newPage(context) {
 }
 
 async function skipToHome(page) {
-  await visibleText(page, 'Skip').waitFor({ timeout: 30_000 });
+  await visibleText(page, 'Skip').waitFor();
   await visibleText(page, 'Skip').click();
   await heading(page, 'How do you feel today?').waitFor();
 }
 
 async function openPremadeTab(page) {
   await visibleText(page, 'Learn new vocabulary').click();
-  await visibleText(page, 'Collections').waitFor({ timeout: 20_000 });
+  await visibleText(page, 'Collections').waitFor();
 }
 
 async function boxCounts(page) {
@@ -139,7 +139,7 @@ async function answersOnDevice(page, n) {
       for (const key of keys) total += ((await window.tarvelloDevice.get(key))?.answers ?? []).length;
       return total;
     });
-  const { value } = await until(kept, (v) => v >= n, 10_000);
+  const { value } = await until(kept, (v) => v >= n, 60_000);
   assert.ok(value >= n, `${value} of ${n} answers kept on the device`);
 }
 
@@ -183,7 +183,7 @@ describe('answers survive a killed browser', () => {
     const { value } = await until(
       () => device(page, `studyProgress%${cardSetId}`),
       (v) => count(v) === 5,
-      5_000,
+      60_000,
     );
     assert.equal(count(value), 5);
     await chrome.kill();
@@ -210,7 +210,7 @@ describe('answers survive a killed browser', () => {
     const { value } = await until(
       () => device(page, `studyProgress%${cardSetId}`),
       (v) => count(v) === 5,
-      8_000,
+      60_000,
     );
     assert.equal(count(value), 5);
     assert.ok(Object.values(value).every((p) => p.boxNumber === 1 && p.studyHistory === '1'));
@@ -236,7 +236,7 @@ describe('answers survive a killed browser', () => {
     const after = await until(
       () => device(page, `studyProgress%${cardSetId}`),
       (v) => reviewed.every((id) => v?.[id]?.boxNumber === 2),
-      8_000,
+      60_000,
     );
     assert.deepEqual(
       reviewed.map((id) => [after.value[id].boxNumber, after.value[id].studyHistory]),
@@ -270,7 +270,7 @@ describe('answers survive a killed browser', () => {
     const { value } = await until(
       () => device(page, 'pendingAnswers%left-behind'),
       (v) => v === null,
-      8_000,
+      60_000,
     );
     assert.equal(value, null);
     assert.equal(await device(page, 'studyProgress%a-deleted-card-set'), null);
@@ -302,7 +302,7 @@ describe('one card set in two tabs', () => {
     await until(
       () => device(a.page, `studyProgress%${cardSetId}`),
       (v) => count(v) === 3,
-      5_000,
+      60_000,
     );
 
     // Tab B still shows the card set as it was: it answers the fourth and fifth cards.
@@ -317,13 +317,13 @@ describe('one card set in two tabs', () => {
     const onDevice = await until(
       () => device(b.page, `studyProgress%${cardSetId}`),
       (v) => count(v) === 5,
-      5_000,
+      60_000,
     );
     assert.deepEqual(Object.keys(onDevice.value).sort(), order.slice(0, 5).sort());
     const onServer = await until(
       () => remote(`users/${account.uid}/study_progress/${cardSetId}`),
       (v) => count(v) === 5,
-      10_000,
+      60_000,
     );
     assert.equal(count(onServer.value), 5);
     // Tab A, still on the card set's details, shows tab B's answers at its next focus.
@@ -332,7 +332,7 @@ describe('one card set in two tabs', () => {
     const seen = await until(
       () => boxCounts(a.page),
       (c) => c[1] === 5,
-      5_000,
+      60_000,
     );
     assert.equal(seen.value[1], 5);
     const fresh = await newPage(context);
@@ -361,7 +361,7 @@ describe('two accounts on one browser', () => {
     await until(
       () => remote(`users/${accountA.uid}/study_progress/${cardSetId}`),
       (v) => count(v) === 3,
-      10_000,
+      60_000,
     );
     await button(page, 'Back').click();
     await button(page, 'Back').click();
@@ -380,7 +380,7 @@ describe('two accounts on one browser', () => {
     const mine = await until(
       () => remote(`users/${accountB.uid}/study_progress/${cardSetId}`),
       (v) => count(v) >= 1,
-      10_000,
+      60_000,
     );
     await new Promise((r) => setTimeout(r, 1_000));
     assert.equal(count(await remote(`users/${accountB.uid}/study_progress/${cardSetId}`)), 1, JSON.stringify(mine));
@@ -402,16 +402,19 @@ describe('answer presses', () => {
     await openStudy(page);
     await page.getByTestId(`card-${order[0]}`).getByText('Got it', { exact: true }).dblclick({ delay: 30 });
     await page.getByTestId(`card-${order[0]}`).waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-    await page.getByTestId(`card-${order[1]}`).locator('visible=true').waitFor();
+    // The page takes input in order: once a single press on the second card has
+    // answered it, the double click's second half has been dealt with too, and
+    // had it answered the second card, that card would be gone already.
+    await answer(page, order[1]);
+    await page.getByTestId(`card-${order[2]}`).locator('visible=true').waitFor();
     await button(page, 'Back').click();
     await heading(page, 'CardSet details').waitFor();
     const { value } = await until(
       () => device(page, `studyProgress%${cardSetId}`),
-      (v) => count(v) > 0,
-      5_000,
+      (v) => count(v) >= 2,
+      60_000,
     );
-    assert.deepEqual(Object.keys(value), [order[0]]);
+    assert.deepEqual(Object.keys(value).sort(), [order[0], order[1]].sort());
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -426,7 +429,7 @@ describe('the premade collections', () => {
     try {
       await remoteWrite('PUT', folderPath, 'not a folder');
       await page.goto(suite.app.url);
-      await visibleText(page, 'Skip').waitFor({ timeout: 30_000 });
+      await visibleText(page, 'Skip').waitFor();
       await page.waitForTimeout(3_000);
       // The failed download is reported; nothing usable reached the device.
       const ok = button(page, 'OK');
@@ -438,7 +441,7 @@ describe('the premade collections', () => {
     await page.goto(suite.app.url);
     await skipToHome(page);
     await openPremadeTab(page);
-    await visibleText(page, COLLECTION).waitFor({ timeout: 15_000 });
+    await visibleText(page, COLLECTION).waitFor();
     assert.ok(count(await device(page, 'flashcardsCollection')) > 0);
     await context.close();
   });
@@ -488,7 +491,7 @@ describe('the first start', () => {
     const { value } = await until(
       () => device(page, 'testAllQuestions'),
       (v) => v !== null,
-      15_000,
+      60_000,
     );
     assert.notEqual(value, null);
     await page.waitForTimeout(500);

@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
 import { EDITIONS, openPage, screenshot } from '../harness.mjs';
-import { button, heading, visibleText } from '../locators.mjs';
+import { button, heading, screenSettled, visibleText } from '../locators.mjs';
 import { browserSuite } from '../suite.mjs';
 import { newAccount } from '../learners.mjs';
 
@@ -38,13 +38,13 @@ const byTestId = (page, id) => page.getByTestId(id).locator('visible=true');
 const seam = (page, member, ...args) => page.evaluate(([m, a]) => window.tarvelloSpeech[m](...a), [member, args]);
 
 async function picture(page, name) {
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await screenshot(page, name);
 }
 
 /** Pictures of the visible screen at the phone and the wide size. */
 async function pictures(page, name) {
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await expectAccessible(page, name);
   for (const [size, viewport] of SIZES) {
     await page.setViewportSize(viewport);
@@ -54,7 +54,7 @@ async function pictures(page, name) {
 }
 
 async function skipToHome(page) {
-  await visibleText(page, 'Skip').waitFor({ timeout: 20_000 });
+  await visibleText(page, 'Skip').waitFor();
   await visibleText(page, 'Skip').click();
   await page.getByRole('heading').locator('visible=true').first().waitFor();
 }
@@ -64,7 +64,7 @@ const PREMADE_TILE = { shipped: 'Learn new vocabulary', speaking: 'Vocabulary fl
 
 async function openPremadeCardSet(page, name = CARD_SET, edition = 'shipped') {
   await visibleText(page, PREMADE_TILE[edition]).click();
-  await visibleText(page, 'Collections').waitFor({ timeout: 20_000 });
+  await visibleText(page, 'Collections').waitFor();
   await visibleText(page, COLLECTION).click();
   await visibleText(page, name).click();
   await heading(page, 'CardSet details').waitFor();

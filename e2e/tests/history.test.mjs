@@ -25,7 +25,7 @@ const selectedTab = (page, name) =>
   page.getByRole('tab', { name, exact: true, selected: true }).locator('visible=true');
 
 async function skipToHome(page) {
-  await visibleText(page, 'Skip').waitFor({ timeout: 30_000 });
+  await visibleText(page, 'Skip').waitFor();
   await visibleText(page, 'Skip').click();
   await heading(page, HOME).waitFor();
 }
@@ -41,7 +41,7 @@ const home = (page) => shows(page, '/home', () => heading(page, HOME).waitFor())
 const premadeTab = (page) =>
   shows(page, '/flashcards', async () => {
     await selectedTab(page, 'Flashcards').waitFor();
-    await visibleText(page, COLLECTION).waitFor({ timeout: 30_000 });
+    await visibleText(page, COLLECTION).waitFor();
   });
 const quizTab = (page) =>
   shows(page, '/flashcards/test', async () => {
@@ -124,8 +124,8 @@ describe('reload', () => {
     await visibleText(page, 'My words').click();
     const list = () =>
       shows(page, '/collections/f1', async () => {
-        await heading(page, 'List cardsets').waitFor({ timeout: 30_000 });
-        await visibleText(page, 'Collection: My words').waitFor({ timeout: 30_000 });
+        await heading(page, 'List cardsets').waitFor();
+        await visibleText(page, 'Collection: My words').waitFor();
         await visibleText(page, 'Fruit').waitFor();
       });
     await list();
@@ -135,7 +135,7 @@ describe('reload', () => {
     await visibleText(page, 'Fruit').click();
     const details = () =>
       shows(page, '/sets/own1', async () => {
-        await heading(page, 'CardSet details').waitFor({ timeout: 30_000 });
+        await heading(page, 'CardSet details').waitFor();
         await page.getByTestId('box-row--1').locator('visible=true').getByText('3 cards', { exact: true }).waitFor();
       });
     await details();

@@ -29,14 +29,14 @@ async function pictures(page, name) {
 }
 
 async function skipToHome(page) {
-  await visibleText(page, 'Skip').waitFor({ timeout: 20_000 });
+  await visibleText(page, 'Skip').waitFor();
   await visibleText(page, 'Skip').click();
   await page.getByRole('heading').locator('visible=true').first().waitFor();
 }
 
 async function openPremadeTab(page) {
   await visibleText(page, 'Learn new vocabulary').click();
-  await visibleText(page, 'Collections').waitFor({ timeout: 20_000 });
+  await visibleText(page, 'Collections').waitFor();
 }
 
 let learners = 0;
@@ -67,7 +67,7 @@ async function signInLearner(page, cards = { k1: { front: 'alma', back: 'apple' 
 async function openYours(page) {
   await visibleText(page, 'Create your flashcards').click();
   await heading(page, 'Your flashcards').waitFor();
-  await button(page, 'Import cards').waitFor({ timeout: 20_000 });
+  await button(page, 'Import cards').waitFor();
 }
 
 /** From the folders tab: the import screen, with the new set's name filled in. */
@@ -299,7 +299,7 @@ describe('library', () => {
 
     // The import screen opened by its address reads the learner's folders itself.
     await page.goto(`${suite.app.url}/yours/import`);
-    await heading(page, 'Import cards').waitFor({ timeout: 30_000 });
+    await heading(page, 'Import cards').waitFor();
     await page.getByRole('radio', { name: 'My words', checked: true }).locator('visible=true').waitFor();
     await page.getByLabel('Name of the new card set').locator('visible=true').fill('Copy');
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Choose a file').click()]);
@@ -312,7 +312,7 @@ describe('library', () => {
 
     // A binary file: a clear message, and nothing to confirm.
     await page.goto(`${suite.app.url}/yours`);
-    await button(page, 'Import cards').waitFor({ timeout: 30_000 });
+    await button(page, 'Import cards').waitFor();
     await openImport(page, 'Broken');
     const [again] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Choose a file').click()]);
     await again.setFiles({
@@ -329,7 +329,7 @@ describe('library', () => {
 
     // The whole folder, with the box and due columns: both card sets' cards.
     await page.goto(`${suite.app.url}/yours`);
-    await visibleText(page, 'My words').click({ timeout: 30_000 });
+    await visibleText(page, 'My words').click();
     const [folderFile] = await Promise.all([
       page.waitForEvent('download'),
       button(page, 'Export with box and due').click(),

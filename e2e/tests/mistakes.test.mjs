@@ -29,7 +29,7 @@ const suite = browserSuite({ app: { name: 'mistakes' } });
 const state = (page) => page.evaluate(() => window.tarvelloState().loadingStatusReducer);
 
 async function skipToHome(page) {
-  await visibleText(page, 'Skip').waitFor({ timeout: 30_000 });
+  await visibleText(page, 'Skip').waitFor();
   await visibleText(page, 'Skip').click();
   await heading(page, 'How do you feel today?').waitFor();
 }
@@ -37,7 +37,7 @@ async function skipToHome(page) {
 /** Home → premade tab → the collection → the card set's details, counted; gives the card set id. */
 async function openCardSet(page) {
   await visibleText(page, 'Learn new vocabulary').click();
-  await visibleText(page, 'Collections').waitFor({ timeout: 20_000 });
+  await visibleText(page, 'Collections').waitFor();
   await visibleText(page, COLLECTION).click();
   await visibleText(page, CARD_SET).click();
   await heading(page, 'CardSet details').waitFor();
@@ -106,7 +106,7 @@ async function remote(path) {
 }
 
 /** Waits until `read` gives a value `ok` holds of, for at most `ms`; gives the last value. */
-async function until(read, ok, ms = 10_000) {
+async function until(read, ok, ms = 60_000) {
   const started = Date.now();
   let value = await read();
   while (!ok(value) && Date.now() - started < ms) {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { openPage, screenshot } from '../harness.mjs';
-import { visibleText, waitForAsync } from '../locators.mjs';
+import { screenSettled, visibleText, waitForAsync } from '../locators.mjs';
 import { browserSuite } from '../suite.mjs';
 
 const SHIPPED_SLIDES = ['Practice test', 'Flashcards box systems', 'Having fun with games'];
@@ -23,13 +23,11 @@ const state = (page) => page.evaluate(() => window.tarvelloState());
 async function waitForCollections(page) {
   await page.waitForFunction(
     () => (window.tarvelloState?.().premadeCollectionsReducer.premadeCollections.length ?? 0) > 0,
-    undefined,
-    { timeout: 20_000 },
   );
 }
 
 async function skipToHome(page, title = 'How do you feel today?') {
-  await visibleText(page, 'Skip').waitFor({ timeout: 20_000 });
+  await visibleText(page, 'Skip').waitFor();
   await visibleText(page, 'Skip').click();
   await heading(page, title).waitFor();
 }
@@ -38,8 +36,8 @@ describe('shipped edition', () => {
   test('a fresh start shows the three slides, then the home screen of variant D', async () => {
     const { page, errors, context } = await openPage(suite.browser, suite.shipped.url);
     for (const [i, title] of SHIPPED_SLIDES.entries()) {
-      await visibleText(page, title).waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(400); // let the page settle before the picture is taken
+      await visibleText(page, title).waitFor();
+      await screenSettled(page);
       await screenshot(page, `slide-${i + 1}`);
       await visibleText(page, i === SHIPPED_SLIDES.length - 1 ? 'Done' : 'Next').click();
     }
@@ -52,7 +50,7 @@ describe('shipped edition', () => {
 
   test('skipping on the first slide leads to the same home screen', async () => {
     const { page, errors, context } = await openPage(suite.browser, suite.shipped.url);
-    await visibleText(page, SHIPPED_SLIDES[0]).waitFor({ timeout: 20_000 });
+    await visibleText(page, SHIPPED_SLIDES[0]).waitFor();
     await skipToHome(page);
     for (const [tile] of SHIPPED_TILES) await visibleText(page, tile).waitFor();
     assert.equal(await visibleText(page, 'Flashcards box systems').count(), 0);
@@ -62,7 +60,7 @@ describe('shipped edition', () => {
 
   test('the keyboard pages the slides: arrows step, End and Home jump; on the home screen the keys leave them', async () => {
     const { page, errors, context } = await openPage(suite.browser, suite.shipped.url);
-    await visibleText(page, SHIPPED_SLIDES[0]).waitFor({ timeout: 20_000 });
+    await visibleText(page, SHIPPED_SLIDES[0]).waitFor();
     // The start screen's own slides, drawn once the rest of the app has arrived.
     await page.getByTestId('start-screen').waitFor();
     await page.keyboard.press('ArrowRight');
@@ -167,7 +165,7 @@ describe('shipped edition', () => {
 describe('speaking edition', () => {
   test('shows its own slides, the home title "Activities" and the Speaking tab', async () => {
     const { page, errors, context } = await openPage(suite.browser, suite.speaking.url);
-    await visibleText(page, 'Listen & repeat').waitFor({ timeout: 20_000 });
+    await visibleText(page, 'Listen & repeat').waitFor();
     await skipToHome(page, 'Activities');
     await visibleText(page, 'Listening & Speaking').click();
     await page.getByRole('tab', { name: 'Speaking', selected: true }).locator('visible=true').waitFor();

@@ -8,7 +8,7 @@ const suite = browserSuite({ server: { name: 'shipped' } }, { fresh: false });
 
 test('the app loads without console errors and shows its first introduction slide', async () => {
   const { page, errors, context } = await openPage(suite.browser, suite.server.url);
-  await page.getByText('Practice test').waitFor({ timeout: 20_000 });
+  await page.getByText('Practice test').waitFor();
   await screenshot(page, 'root');
   assert.deepEqual(errors, []);
   await context.close();

@@ -13,7 +13,7 @@ import { after, before, describe, test } from 'node:test';
 import { backendEnv, freePorts, startBackend } from '../backend.mjs';
 import { expectAccessible } from '../axe.mjs';
 import { EDITIONS, buildEdition, launchBrowser, openPage, outDir, screenshot, serve } from '../harness.mjs';
-import { button, stored, visibleText, waitForAsync } from '../locators.mjs';
+import { button, screenSettled, stored, visibleText, waitForAsync } from '../locators.mjs';
 import { signUpAndIn } from '../learners.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -67,14 +67,14 @@ const seam = async (page, fn, arg) => {
 };
 
 async function picture(page, name) {
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await expectAccessible(page, name);
   await screenshot(page, `${name}-390`);
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await screenshot(page, `${name}-1280`);
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.waitForTimeout(200);
+  await screenSettled(page);
 }
 
 /** An e-mail account made in the Auth emulator's REST interface, then signed in on the page. */
@@ -84,7 +84,7 @@ async function signUp(page, email, password) {
 
 async function remoteReaches(path, check) {
   let last;
-  for (let i = 0; i < 50; i += 1) {
+  for (let i = 0; i < 300; i += 1) {
     const res = await fetch(`http://127.0.0.1:${backend.databasePort}/${path}.json?auth=${ADMIN}`);
     last = await res.json();
     try {
@@ -129,7 +129,7 @@ const halfOf = (phrase) => {
 describe('speaking practice', () => {
   test('a registered learner practises a dialog, its missed phrases and a card set', async () => {
     const { page, errors, context } = await openPage(browser, app.url);
-    await visibleText(page, 'Skip').waitFor({ timeout: 20_000 });
+    await visibleText(page, 'Skip').waitFor();
     await visibleText(page, 'Skip').click();
     await page.getByRole('heading', { name: 'Activities', exact: true }).waitFor();
     const uid = await signUp(page, 'speaker@tarvello.invalid', 'secret-42');
@@ -141,7 +141,7 @@ describe('speaking practice', () => {
     // Home → the Speaking tab: the topics by level.
     await visibleText(page, 'Listening & Speaking').click();
     await page.locator('a[role="tab"][aria-selected="true"]').filter({ hasText: 'Speaking' }).waitFor();
-    await card(page, TOPIC).waitFor({ timeout: 20_000 });
+    await card(page, TOPIC).waitFor();
     const shownTopics = await page.evaluate(() =>
       [...document.querySelectorAll('[role="button"]')]
         .filter((el) => el.offsetParent !== null)
@@ -291,7 +291,7 @@ describe('speaking practice', () => {
       `speakingProgress%${cardSetId}`,
     );
     await page.goto(app.url);
-    await visibleText(page, 'Skip').waitFor({ timeout: 20_000 });
+    await visibleText(page, 'Skip').waitFor();
     assert.deepEqual(Object.keys(await stored(page, `speakingProgress%${cardSetId}`)), [cards[0].id, cards[1].id]);
 
     assert.deepEqual(errors, []);
@@ -300,7 +300,7 @@ describe('speaking practice', () => {
 
   test('a browser without recognition says so and still goes through the phrases', async () => {
     const { page, errors, context } = await openPage(browser, app.url);
-    await visibleText(page, 'Skip').waitFor({ timeout: 20_000 });
+    await visibleText(page, 'Skip').waitFor();
     await visibleText(page, 'Skip').click();
     await seam(page, () => {
       window.tarvelloSpeech.setVoices([{ identifier: 'az-voice', name: 'Aysel', language: 'az-AZ' }]);

@@ -45,7 +45,7 @@ test('a 5,000-card set: its details and 20 answers run no task over 200 ms', asy
   const { page, errors, context } = await openPage(suite.browser, 'about:blank');
   await context.addInitScript(recordLongTasks);
   await page.goto(suite.app.url);
-  await visibleText(page, 'Skip').waitFor({ timeout: 30_000 });
+  await visibleText(page, 'Skip').waitFor();
   await visibleText(page, 'Skip').click();
   await visibleText(page, 'Learn new vocabulary').click();
   await visibleText(page, COLLECTION).click();

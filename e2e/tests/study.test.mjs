@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
 import { openPage, screenshot } from '../harness.mjs';
-import { button, heading, stored, visibleText } from '../locators.mjs';
+import { button, heading, screenSettled, stored, visibleText } from '../locators.mjs';
 import { browserSuite } from '../suite.mjs';
 import { newAccount } from '../learners.mjs';
 
@@ -32,13 +32,13 @@ const state = (page) => page.evaluate(() => window.tarvelloState());
 
 /** Lets a screen finish its entrance before its picture is taken. */
 async function picture(page, name) {
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await expectAccessible(page, name);
   await screenshot(page, name);
 }
 
 async function skipToHome(page) {
-  await visibleText(page, 'Skip').waitFor({ timeout: 20_000 });
+  await visibleText(page, 'Skip').waitFor();
   await visibleText(page, 'Skip').click();
   await heading(page, 'How do you feel today?').waitFor();
 }
@@ -47,7 +47,7 @@ async function skipToHome(page) {
 async function openPremadeTab(page) {
   await visibleText(page, 'Learn new vocabulary').click();
   await page.getByRole('tab', { name: 'Flashcards', selected: true }).locator('visible=true').waitFor();
-  await visibleText(page, 'Collections').waitFor({ timeout: 20_000 });
+  await visibleText(page, 'Collections').waitFor();
 }
 
 /** From the premade tab's "All" view: a collection, then one of its card sets. */
@@ -125,7 +125,7 @@ async function remote(path) {
 /** Waits until the backend holds `expected` at `path` (the app copies progress in the background). */
 async function remoteReaches(path, expected) {
   let last;
-  for (let i = 0; i < 50; i += 1) {
+  for (let i = 0; i < 300; i += 1) {
     last = await remote(path);
     try {
       assert.deepEqual(last, expected);
@@ -237,7 +237,7 @@ describe('the study loop', () => {
       await backToPremade(page);
       await page.reload();
       await page.getByRole('tab', { name: 'Flashcards', selected: true }).locator('visible=true').waitFor();
-      await visibleText(page, 'Collections').waitFor({ timeout: 20_000 });
+      await visibleText(page, 'Collections').waitFor();
       await visibleText(page, 'Recent').click();
       await visibleText(page, 'Collection: Recent cardsets').waitFor();
       await visibleText(page, CARD_SET).waitFor();
@@ -373,7 +373,9 @@ describe('the study loop', () => {
     // other keys do nothing
     await page.keyboard.press('3');
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(300);
+    // Keys are taken in order: Space still flips the third card, so neither key answered it.
+    await page.keyboard.press('Space');
+    await page.getByTestId(`card-${third.id}`).locator('visible=true').getByText(third.back, { exact: true }).waitFor();
     assert.deepEqual((await shownCardIds(page)).slice(0, 1), [third.id]);
 
     await page.setViewportSize({ width: 1024, height: 800 });

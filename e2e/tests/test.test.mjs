@@ -11,7 +11,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
 import { EDITIONS, buildEdition, launchBrowser, openPage, outDir, screenshot, serve } from '../harness.mjs';
-import { button, stored, visibleText, waitForAsync } from '../locators.mjs';
+import { button, screenSettled, stored, visibleText, waitForAsync } from '../locators.mjs';
 import { backendEnv, freePorts, startBackend } from '../backend.mjs';
 import { signUpAndIn as signUpLearner } from '../learners.mjs';
 
@@ -141,14 +141,14 @@ const home = (page) => page.getByTestId('test-home').locator('visible=true');
 
 /** Pictures of the screen at phone and desktop size. */
 async function pictures(page, name) {
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await expectAccessible(page, name);
   await screenshot(page, `${name}-390`);
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.waitForTimeout(500);
+  await screenSettled(page);
   await screenshot(page, `${name}-1280`);
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.waitForTimeout(300);
+  await screenSettled(page);
 }
 
 /** Runs a test's steps, keeping a picture of the screen when one fails. */
@@ -162,7 +162,7 @@ async function steps(page, name, body) {
 }
 
 async function skipToHome(page) {
-  await visibleText(page, 'Skip').waitFor({ timeout: 20_000 });
+  await visibleText(page, 'Skip').waitFor();
   await visibleText(page, 'Skip').click();
   await page.getByRole('heading', { name: 'How do you feel today?', exact: true }).locator('visible=true').waitFor();
 }
@@ -220,14 +220,32 @@ async function answer(page, id, how, last) {
     await button(player(page), label).click();
   }
   if (how !== 'right') {
-    const shown = player(page).getByTestId('option-right').locator('visible=true');
-    await shown.waitFor();
-    assert.equal(await shown.getAttribute('aria-label'), `${right}, right answer`);
-    const picked = player(page).getByTestId('option-picked').locator('visible=true');
-    if (how === 'wrong') assert.equal(await picked.getAttribute('aria-label'), `${picks[id]}, your answer`);
-    else assert.equal(await picked.count(), 0);
-    // Taken at once, while the right answer shows: one width per answer.
-    if (!shot.has('reveal-390')) {
+    // The marks are read in the page in one go while they show: on a busy
+    // machine the test's next step may come after the 1.5 s they last.
+    const marks = await page.waitForFunction(() => {
+      const label = (id) =>
+        [...document.querySelectorAll(`[data-testid="test-player"] [data-testid="${id}"]`)]
+          .find((el) => el.offsetParent !== null)
+          ?.getAttribute('aria-label');
+      const shownRight = label('option-right');
+      return shownRight === undefined ? false : { right: shownRight, picked: label('option-picked') ?? null };
+    });
+    const shown = await marks.jsonValue();
+    assert.equal(shown.right, `${right}, right answer`);
+    assert.equal(shown.picked, how === 'wrong' ? `${picks[id]}, your answer` : null);
+    if (!touchedOn) {
+      // A touch while the right answer shows moves on. It is made in the
+      // page, on the overlay if it is still there: on a busy machine the
+      // reveal may have ended by itself first, and a press from outside
+      // would then wait for an overlay that never comes back.
+      touchedOn = await page.evaluate(() => {
+        const overlay = document.querySelector('[data-testid="test-move-on"]');
+        overlay?.click();
+        return overlay !== null;
+      });
+    } else if (!shot.has('reveal-390')) {
+      // Taken at once, while the right answer shows (most likely: the reveal
+      // does not wait for the picture): one width per answer.
       shot.add('reveal-390');
       await screenshot(page, 'player-right-answer-390');
     } else if (!shot.has('reveal-1280')) {
@@ -235,10 +253,6 @@ async function answer(page, id, how, last) {
       await page.setViewportSize({ width: 1280, height: 800 });
       await screenshot(page, 'player-right-answer-1280');
       await page.setViewportSize({ width: 390, height: 844 });
-    }
-    if (!touchedOn) {
-      touchedOn = true;
-      await button(player(page), 'Next question').click();
     }
   }
   if (last) await page.getByRole('alert').locator('visible=true').waitFor();
@@ -280,7 +294,7 @@ describe('the practice test', () => {
 
       await visibleText(page, 'Take a vocabulary quiz').click();
       await page.getByRole('tab', { name: 'Quiz', selected: true }).locator('visible=true').waitFor();
-      await button(home(page), 'Start the test').waitFor({ timeout: 30_000 });
+      await button(home(page), 'Start the test').waitFor();
       await pictures(page, 'test-home-test');
 
       // Results before any test: the empty message and the start button alone.
@@ -288,7 +302,7 @@ describe('the practice test', () => {
       await visibleText(page, 'Not taken any practice test questions yet.').waitFor();
       await button(home(page), 'Start a new Test').waitFor();
       await button(home(page), 'Start a new Test').click();
-      await button(home(page), 'Start the test').waitFor({ timeout: 30_000 });
+      await button(home(page), 'Start the test').waitFor();
 
       await button(home(page), 'Start the test').click();
       await player(page).waitFor();
@@ -422,7 +436,7 @@ describe('the practice test', () => {
       // The backend holds every answer given (its copy is not folded).
       const due = Object.keys(outcome).filter((id) => outcome[id] === 'skip' || reviewed[id] === 'wrong');
       let remote = {};
-      for (let i = 0; i < 50 && Object.keys(remote).length < 20; i++) {
+      for (let i = 0; i < 300 && Object.keys(remote).length < 20; i++) {
         remote = (await admin(`users/${uid}/test_progress`)) ?? {};
         if (Object.keys(remote).length < 20) await new Promise((ok) => setTimeout(ok, 200));
       }
@@ -469,7 +483,7 @@ describe('the practice test', () => {
       if (size) await page.setViewportSize(size);
       await skipToHome(page);
       await visibleText(page, 'Take a vocabulary quiz').click();
-      await button(home(page), 'Start the test').waitFor({ timeout: 30_000 });
+      await button(home(page), 'Start the test').waitFor();
       await button(home(page), 'Start the test').click();
       await player(page).waitFor();
       // Skipped one by one: each press waits for the next question (or the dialog) to replace the one shown.
@@ -501,7 +515,7 @@ describe('the practice test', () => {
       await skipToHome(page);
       await visibleText(page, 'Take a vocabulary quiz').click();
       for (let round = 0; round < 4; round++) {
-        await button(home(page), 'Start the test').waitFor({ timeout: 30_000 });
+        await button(home(page), 'Start the test').waitFor();
         await button(home(page), 'Start the test').click();
         await player(page).waitFor();
         const id = await shownQuestion(page);
@@ -541,7 +555,7 @@ describe('the exam edition', () => {
         tabs.map((t) => t.replace(/[^\p{L}\p{N} ]/gu, '').trim()),
         ['Practice Test', 'Flashcards', 'To be reviewed', 'Yours'],
       );
-      await button(home(page), 'Start the test').waitFor({ timeout: 30_000 });
+      await button(home(page), 'Start the test').waitFor();
       await button(home(page), 'Start the test').click();
       await player(page).waitFor();
       assert.equal(await player(page).getByTestId('speech-button').count(), 0);

@@ -11,7 +11,7 @@ import { after, describe, test } from 'node:test';
 import { expectAccessible } from '../axe.mjs';
 import { openPage, screenshot } from '../harness.mjs';
 import { killAll, launchKillable } from '../killableBrowser.mjs';
-import { button, heading, stored, visibleText, waitForAsync } from '../locators.mjs';
+import { button, heading, screenSettled, stored, visibleText, waitForAsync } from '../locators.mjs';
 import { browserSuite } from '../suite.mjs';
 
 const DAY = 86_400_000;
@@ -40,18 +40,22 @@ async function toNoon(page) {
 }
 
 async function skipToHome(page) {
-  await visibleText(page, 'Skip').waitFor({ timeout: 30_000 });
+  await visibleText(page, 'Skip').waitFor();
   await visibleText(page, 'Skip').click();
   await heading(page, HOME).waitFor();
 }
 
-/** Walks back through the browser's history until home shows. */
+/** The titles on show: every screen's title is its level-one heading. */
+const titles = (page) => page.getByRole('heading', { level: 1 }).locator('visible=true');
+
+/** Walks back through the browser's history until home shows, a screen at a time. */
 async function backHome(page) {
   for (let i = 0; i < 8 && !(await heading(page, HOME).isVisible()); i++) {
+    const was = await titles(page).first().textContent();
     await page.goBack();
-    await heading(page, HOME)
-      .waitFor({ timeout: 3_000 })
-      .catch(() => undefined);
+    // The step back is over once another screen shows its title.
+    const exactly = new RegExp(`^${was.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+    await titles(page).filter({ hasNotText: exactly }).first().waitFor();
   }
   await heading(page, HOME).waitFor();
 }
@@ -61,14 +65,14 @@ const panel = (page) => page.getByTestId('today-panel').locator('visible=true');
 /** Waits until the Today panel shows the texts given (goal ring, due count's label, streak). */
 async function panelShows(page, { ring, due, streak }) {
   const p = panel(page);
-  if (ring !== undefined) await p.getByText(ring, { exact: true }).waitFor({ timeout: 15_000 });
-  if (due !== undefined) await p.getByLabel(`${due} due now`, { exact: true }).waitFor({ timeout: 15_000 });
-  if (streak !== undefined) await p.getByLabel(`Streak: ${streak}`, { exact: true }).waitFor({ timeout: 15_000 });
+  if (ring !== undefined) await p.getByText(ring, { exact: true }).waitFor();
+  if (due !== undefined) await p.getByLabel(`${due} due now`, { exact: true }).waitFor();
+  if (streak !== undefined) await p.getByLabel(`Streak: ${streak}`, { exact: true }).waitFor();
 }
 
 async function openStudyOfSet(page) {
   await visibleText(page, 'Learn new vocabulary').click();
-  await visibleText(page, COLLECTION).click({ timeout: 20_000 });
+  await visibleText(page, COLLECTION).click();
   await visibleText(page, CARD_SET).click();
   await heading(page, 'CardSet details').waitFor();
   await button(page, 'Study').click();
@@ -102,11 +106,11 @@ async function studyToday(page) {
 }
 
 async function pictures(page, name) {
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await expectAccessible(page, name);
   await screenshot(page, `${name}-390`);
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await screenshot(page, `${name}-1280`);
   await page.setViewportSize({ width: 390, height: 844 });
 }
@@ -139,7 +143,7 @@ describe('today, the streak and the statistics', () => {
     const badge = page.getByTestId('review-badge').locator('visible=true');
     assert.equal(await badge.innerText(), '1');
     await answerFirst(page, 'Got it');
-    await page.getByRole('tab', { name: 'Expired', exact: true }).locator('visible=true').waitFor({ timeout: 15_000 });
+    await page.getByRole('tab', { name: 'Expired', exact: true }).locator('visible=true').waitFor();
     assert.equal(await badge.count(), 0);
     await backHome(page);
     // That answer was the day's twentieth: the goal is met after all.
@@ -194,12 +198,16 @@ describe('today, the streak and the statistics', () => {
       const again = words.includes('Again');
       if (i % 5 === 0 && !again) forgotten.push(id);
       await card.getByText(i % 5 === 0 && !again ? 'Forgot' : 'Got it', { exact: true }).click();
-      await page
-        .locator(`[data-testid="card-${id}"]`)
-        .locator('visible=true')
-        .first()
-        .waitFor({ state: 'detached', timeout: 2_000 })
-        .catch(() => undefined);
+      // The list has moved on once another card is first (a forgotten card may
+      // come back as the last one, marked "Again"), or the summary shows.
+      await page.waitForFunction(
+        ([was, text]) => {
+          if (document.querySelector('[data-testid="session-summary"]')?.offsetParent) return true;
+          const first = [...document.querySelectorAll('[data-testid^="card-"]')].find((el) => el.offsetParent !== null);
+          return first === undefined || first.getAttribute('data-testid') !== `card-${was}` || first.innerText !== text;
+        },
+        [id, words],
+      );
     }
     const summary = page.getByTestId('session-summary').locator('visible=true');
     await summary.getByText('Session done', { exact: true }).waitFor();
@@ -287,7 +295,7 @@ describe('today, the streak and the statistics', () => {
     await skipToHome(page);
 
     await page.goto(`${suite.app.url}/settings`);
-    await heading(page, 'Settings').waitFor({ timeout: 30_000 });
+    await heading(page, 'Settings').waitFor();
     await page.getByRole('radiogroup', { name: 'Daily goal' }).getByRole('radio', { name: '10' }).click();
     await page.getByRole('switch', { name: 'Daily reminder' }).click();
     await page.getByRole('radio', { name: 'PM', checked: true }).waitFor();

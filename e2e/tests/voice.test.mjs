@@ -44,7 +44,7 @@ async function openVoicePage(url) {
   // A browser without voices.
   await page.waitForFunction(() => window.tarvelloSpeech?.setVoices !== undefined);
   await page.evaluate(() => window.tarvelloSpeech.setVoices([]));
-  await visibleText(page, 'Skip').waitFor({ timeout: 20_000 });
+  await visibleText(page, 'Skip').waitFor();
   await visibleText(page, 'Skip').click();
   return { page, context, errors };
 }
@@ -52,13 +52,13 @@ async function openVoicePage(url) {
 const sources = (page) => page.evaluate(() => window.tarvelloSpeech.sources?.() ?? []);
 const audio = (page) => page.evaluate(() => window.tarvelloAudio);
 const waitForSources = (page, n) =>
-  page.waitForFunction((count) => (window.tarvelloSpeech.sources?.() ?? []).length >= count, n, { timeout: 30_000 });
+  page.waitForFunction((count) => (window.tarvelloSpeech.sources?.() ?? []).length >= count, n);
 const waitForAudio = (page, index, event) =>
-  page.waitForFunction(([i, e]) => window.tarvelloAudio[i]?.events.includes(e), [index, event], { timeout: 30_000 });
+  page.waitForFunction(([i, e]) => window.tarvelloAudio[i]?.events.includes(e), [index, event]);
 
 async function openPremadeCardSet(page) {
   await visibleText(page, 'Learn new vocabulary').click();
-  await visibleText(page, 'Collections').waitFor({ timeout: 20_000 });
+  await visibleText(page, 'Collections').waitFor();
   await visibleText(page, COLLECTION).click();
   await visibleText(page, CARD_SET).click();
   await heading(page, 'CardSet details').waitFor();
@@ -137,7 +137,7 @@ describe('the built-in voice', () => {
       }, files);
     const started = Date.now();
     while ((await missing()).length > 0) {
-      assert.ok(Date.now() - started < 30_000, `recordings still not kept: ${(await missing()).join(', ')}`);
+      assert.ok(Date.now() - started < 90_000, `recordings still not kept: ${(await missing()).join(', ')}`);
       await page.waitForTimeout(250);
     }
 

@@ -19,7 +19,7 @@ const suite = browserSuite({
 });
 
 async function skipToHome(page, title = HOME) {
-  await visibleText(page, 'Skip').waitFor({ timeout: 30_000 });
+  await visibleText(page, 'Skip').waitFor();
   await visibleText(page, 'Skip').click();
   await heading(page, title).waitFor();
 }
@@ -60,13 +60,7 @@ describe('shipped edition', () => {
     const { page, errors, context } = await openPage(suite.browser, suite.shipped.url);
     await skipToHome(page);
     // The toast host has arrived with the rest of the app.
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="toastAnimatedContainer"]') !== null,
-      undefined,
-      {
-        timeout: 30_000,
-      },
-    );
+    await page.waitForFunction(() => document.querySelector('[data-testid="toastAnimatedContainer"]') !== null);
     const page0 = await page.evaluate(() => ({ scroll: document.documentElement.scrollHeight, inner: innerHeight }));
     assert.ok(page0.scroll <= page0.inner, `the page is ${page0.scroll} px tall in a ${page0.inner} px window`);
     const seen = [];
@@ -103,7 +97,7 @@ describe('shipped edition', () => {
     await button(page, 'Log out').click();
     await page.waitForFunction(() => window.tarvelloState().loadingStatusReducer.isAnonymous === true);
     await page.getByRole('tab', { name: 'Expired', exact: true }).locator('visible=true').click();
-    await visibleText(page, 'Nothing to review yet').waitFor({ timeout: 30_000 });
+    await visibleText(page, 'Nothing to review yet').waitFor();
     await visibleText(page, 'The cards you study come back here when they are due.').waitFor();
     await expectAccessible(page, 'the empty review tab');
     assert.deepEqual(errors, []);
@@ -118,9 +112,7 @@ describe('shipped edition', () => {
     await visibleText(
       page,
       'You do not have any folder yet, select the folder button with a + at the top right to start!',
-    ).waitFor({
-      timeout: 30_000,
-    });
+    ).waitFor();
     await button(page, 'Add folder').click();
     const dialog = page.getByRole('dialog', { name: 'Add a new folder' });
     await dialog.waitFor();
@@ -133,7 +125,7 @@ describe('shipped edition', () => {
     await dialog.getByLabel('Folder name').fill('Words');
     assert.equal(await dialog.getByText('Please add a folder name', { exact: true }).count(), 0);
     await button(dialog, 'submit').click();
-    await visibleText(page, 'Words').waitFor({ timeout: 30_000 });
+    await visibleText(page, 'Words').waitFor();
     const folders = Object.values((await remote(`users/${uid}/folder`)) ?? {});
     assert.deepEqual(
       folders.map((f) => f.name),
@@ -151,10 +143,10 @@ describe('speaking edition', () => {
     await page.evaluate((v) => window.tarvelloSpeech.setVoices(v), VOICES);
     await skipToHome(page, 'Activities');
     await visibleText(page, 'Vocabulary flashcards').click();
-    await visibleText(page, 'Collections').waitFor({ timeout: 30_000 });
+    await visibleText(page, 'Collections').waitFor();
     await visibleText(page, 'Activities').click();
     await visibleText(page, 'Movement').click();
-    await heading(page, 'CardSet details').waitFor({ timeout: 30_000 });
+    await heading(page, 'CardSet details').waitFor();
     await button(page, 'Quiz').click();
     await button(page, 'Read aloud').click();
     await page.waitForFunction(() => window.tarvelloSpeech.current()?.text !== undefined);
@@ -174,7 +166,7 @@ describe('speaking edition', () => {
     await page.evaluate(() => window.tarvelloDevice.set('missedSpeaking', { 'Salam!': 'Hello!' }));
     await visibleText(page, 'Listening & Speaking').click();
     const banner = visibleText(page, 'There is 1 phrase that you did not do well, please practice on it');
-    await banner.waitFor({ timeout: 30_000 });
+    await banner.waitFor();
 
     // Elsewhere the last missed phrase is practised away; back on the topics, the banner has gone.
     await page
@@ -193,8 +185,6 @@ describe('speaking edition', () => {
         ![...document.querySelectorAll('[data-testid="warning-toast"]')].some((el) =>
           el.checkVisibility?.({ checkVisibilityCSS: true, checkOpacity: true }),
         ),
-      undefined,
-      { timeout: 10_000 },
     );
     assert.equal(await banner.count(), 0);
     assert.deepEqual(errors, []);

@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
 import { buildWebApp, openPage, screenshot } from '../harness.mjs';
-import { button, heading, visibleText } from '../locators.mjs';
+import { button, heading, visibleText, waitForAsync } from '../locators.mjs';
 import { browserSuite } from '../suite.mjs';
 import { newAccount } from '../learners.mjs';
 
@@ -22,20 +22,20 @@ const state = (page) => page.evaluate(() => window.tarvelloState());
 const path = (page) => new URL(page.url()).pathname;
 
 async function skipToHome(page) {
-  await visibleText(page, 'Skip').waitFor({ timeout: 30_000 });
+  await visibleText(page, 'Skip').waitFor();
   await visibleText(page, 'Skip').click();
   await heading(page, 'How do you feel today?').waitFor();
 }
 
 async function premadeTabShown(page) {
   await page.getByRole('tab', { name: 'Flashcards', selected: true }).locator('visible=true').waitFor();
-  await visibleText(page, COLLECTION).waitFor({ timeout: 30_000 });
+  await visibleText(page, COLLECTION).waitFor();
 }
 
 /** The seven box rows of the visible details screen, once counted: box number → count. */
 async function boxCounts(page) {
   const rows = BOXES.map((box) => page.getByTestId(`box-row-${box}`).locator('visible=true'));
-  await rows[0].getByText(/^\d+ cards?$/).waitFor({ timeout: 30_000 });
+  await rows[0].getByText(/^\d+ cards?$/).waitFor();
   const counts = {};
   for (const [i, box] of BOXES.entries())
     counts[box] = Number((await rows[i].getByText(/^\d+ cards?$/).innerText()).split(' ')[0]);
@@ -53,9 +53,9 @@ async function answerFirst(page, answer) {
 
 /** The details once its counts are the expected ones (a recount may follow a study visit). */
 async function detailsWith(page, expected) {
-  await heading(page, 'CardSet details').waitFor({ timeout: 30_000 });
+  await heading(page, 'CardSet details').waitFor();
   let last;
-  for (let i = 0; i < 40; i += 1) {
+  for (let i = 0; i < 400; i += 1) {
     last = await boxCounts(page);
     if (JSON.stringify(last) === JSON.stringify(counts(expected))) return;
     await page.waitForTimeout(150);
@@ -88,8 +88,8 @@ describe('the web app', () => {
     page.on('request', (r) => events.push(['asked', new URL(r.url()).pathname]));
     page.on('requestfinished', (r) => events.push(['done', new URL(r.url()).pathname]));
     await page.goto(suite.app.url);
-    await visibleText(page, 'Skip').waitFor({ timeout: 30_000 });
-    await page.getByTestId('start-screen').waitFor({ timeout: 30_000 });
+    await visibleText(page, 'Skip').waitFor();
+    await page.getByTestId('start-screen').waitFor();
     const pictures = events.filter(([kind, p]) => kind === 'asked' && p.includes('/intro_slides/')).map(([, p]) => p);
     assert.ok(pictures[0]?.includes('/slide4.'), `first picture asked: ${pictures[0]}`);
     assert.equal(new Set(pictures).size, 3, pictures.join(', '));
@@ -220,12 +220,10 @@ describe('the web app', () => {
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     // The page's own first slide shows that picture too, so the page never finishes loading.
     await page.goto(suite.app.url, { waitUntil: 'domcontentloaded' });
-    await visibleText(page, 'Skip').waitFor({ timeout: 30_000 });
-    await page.getByTestId('start-screen').waitFor({ timeout: 30_000 });
+    await visibleText(page, 'Skip').waitFor();
+    await page.getByTestId('start-screen').waitFor();
     await page.waitForFunction(
       () => (window.tarvelloState?.().premadeCollectionsReducer.premadeCollections.length ?? 0) > 0,
-      undefined,
-      { timeout: 30_000 },
     );
     for (const picture of ['slide1', 'slide3'])
       assert.ok(
@@ -237,7 +235,7 @@ describe('the web app', () => {
 
   test('back and forward move through the app, with readable addresses and the counts right at every step', async () => {
     const { page, errors, context } = await openPage(suite.browser, suite.app.url);
-    await visibleText(page, 'Skip').waitFor({ timeout: 30_000 });
+    await visibleText(page, 'Skip').waitFor();
     assert.equal(path(page), '/');
     await expectAccessible(page, 'the introduction');
     await skipToHome(page);
@@ -313,24 +311,23 @@ describe('the web app', () => {
     await button(page, 'Study').click();
     await heading(page, 'Study').waitFor();
     await answerFirst(page, 'Got it');
-    await page.waitForTimeout(300);
+    // Reloaded once the answer is kept on the device.
+    await waitForAsync(page, async () => {
+      const keys = (await window.tarvelloDevice.keys()).filter((k) => k.startsWith('pendingAnswers%'));
+      for (const key of keys) if (((await window.tarvelloDevice.get(key))?.answers ?? []).length > 0) return true;
+      return false;
+    });
     await page.reload();
-    await heading(page, 'CardSet details').waitFor({ timeout: 30_000 });
+    await heading(page, 'CardSet details').waitFor();
     assert.equal(path(page), detailsPath);
 
     // The review tab, opened from home, then reloaded.
     await page.goto(`${suite.app.url}/home`);
     await visibleText(page, 'Review expired cards/questions').click();
-    await page
-      .getByRole('tab', { name: 'Expired', selected: true })
-      .locator('visible=true')
-      .waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'Expired', selected: true }).locator('visible=true').waitFor();
     await expectAccessible(page, 'the review tab');
     await page.reload();
-    await page
-      .getByRole('tab', { name: 'Expired', selected: true })
-      .locator('visible=true')
-      .waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'Expired', selected: true }).locator('visible=true').waitFor();
     assert.equal(path(page), '/review');
     await expectAccessible(page, 'the review tab after a reload');
     assert.deepEqual(errors, []);
@@ -400,7 +397,7 @@ describe('the web app', () => {
     await page.reload();
     await detailsWith(page, { [-1]: CARD_SET_SIZE - 3, 0: 1, 1: 2 });
     let progress = null;
-    for (let i = 0; i < 60 && progress === null; i += 1) {
+    for (let i = 0; i < 240 && progress === null; i += 1) {
       progress = await remote(`users/${uid}/study_progress/${cardSetId}`);
       if (progress === null) await page.waitForTimeout(250);
     }
@@ -425,7 +422,7 @@ describe('the web app', () => {
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(suite.app.url);
-    await visibleText(page, 'Skip').waitFor({ timeout: 30_000 });
+    await visibleText(page, 'Skip').waitFor();
     await screenshot(page, 'web-wide-start');
     await skipToHome(page);
     await screenshot(page, 'web-wide-home');
@@ -463,10 +460,7 @@ describe('the web app', () => {
     const card = await widest('[data-testid^="card-"]');
     assert.ok(card > 0 && card <= 700, `cards are ${card} px wide`);
     await page.goto(`${suite.app.url}/review`);
-    await page
-      .getByRole('tab', { name: 'Expired', selected: true })
-      .locator('visible=true')
-      .waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'Expired', selected: true }).locator('visible=true').waitFor();
     await screenshot(page, 'web-wide-review');
     assert.deepEqual(errors, []);
     await context.close();
