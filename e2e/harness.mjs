@@ -116,9 +116,14 @@ export function findChromium() {
  */
 export const ACTION_TIMEOUT = 90_000;
 
-/** Gives the context the suite's bound for actions and waits; resolves to it. */
-export function withSuiteTimeout(context) {
+/**
+ * Sets a context up for the suite: its actions and waits are bounded by
+ * ACTION_TIMEOUT, and its pages record every file they fetch (the browser
+ * keeps 250 by default), so that a test can tell a screen's code arrived.
+ */
+export async function suiteContext(context) {
   context.setDefaultTimeout(ACTION_TIMEOUT);
+  await context.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
   return context;
 }
 
@@ -140,7 +145,7 @@ export async function launchBrowser() {
     ],
   });
   const newContext = browser.newContext.bind(browser);
-  browser.newContext = async (options) => withSuiteTimeout(await newContext(options));
+  browser.newContext = async (options) => suiteContext(await newContext(options));
   return browser;
 }
 

@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium, withSuiteTimeout } from './harness.mjs';
+import { findChromium, suiteContext } from './harness.mjs';
 
 const FLAGS = [
   '--headless',
@@ -52,7 +52,7 @@ export async function launchKillable(profileDir) {
   child.stderr.resume();
   const exited = new Promise((resolve) => child.once('exit', resolve));
   const browser = await chromium.connectOverCDP(endpoint);
-  const context = withSuiteTimeout(browser.contexts()[0]);
+  const context = await suiteContext(browser.contexts()[0]);
   const kill = async () => {
     running.delete(kill);
     try {

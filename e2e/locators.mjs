@@ -90,3 +90,20 @@ export async function screenSettled(page, { timeout = 15_000 } = {}) {
     timeout,
   );
 }
+
+/**
+ * Waits until the page has fetched the code of the screen whose source file
+ * is `screen` (a build without a service worker fetches each screen's chunk
+ * on first use, or in the background after start-up): a test that goes
+ * offline and then opens the screen needs it there first. On a busy machine
+ * the background fetch of every screen takes many seconds.
+ */
+export async function screenCodeFetched(page, screen) {
+  await page.waitForFunction(
+    (name) =>
+      performance
+        .getEntriesByType('resource')
+        .some((e) => new URL(e.name).pathname.split('/').pop().startsWith(`${name}-`)),
+    screen,
+  );
+}

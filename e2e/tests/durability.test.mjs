@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { screenshot } from '../harness.mjs';
-import { button, heading, visibleText } from '../locators.mjs';
+import { button, heading, screenCodeFetched, visibleText } from '../locators.mjs';
 import { killAll, launchKillable } from '../killableBrowser.mjs';
 import { browserSuite } from '../suite.mjs';
 import { newAccount } from '../learners.mjs';
@@ -169,6 +169,8 @@ describe('answers survive a killed browser', () => {
     await page.goto(suite.app.url);
     await skipToHome(page);
     const cardSetId = await openCardSet(page);
+    // The study screen's code is fetched before the network goes.
+    await screenCodeFetched(page, 'StudyScreen');
     await chrome.context.setOffline(true);
     await openStudy(page);
     for (let i = 0; i < 5; i++) await answer(page);
@@ -456,6 +458,7 @@ describe('the network comes back', () => {
     await skipToHome(page);
     await signIn(page, account);
     const cardSetId = await openCardSet(page);
+    await screenCodeFetched(page, 'StudyScreen');
     await context.setOffline(true);
     await page.waitForTimeout(4_000);
     await openStudy(page);

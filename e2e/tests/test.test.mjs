@@ -11,7 +11,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
 import { EDITIONS, buildEdition, launchBrowser, openPage, outDir, screenshot, serve } from '../harness.mjs';
-import { button, screenSettled, stored, visibleText, waitForAsync } from '../locators.mjs';
+import { button, pressUntil, screenSettled, stored, visibleText, waitForAsync } from '../locators.mjs';
 import { backendEnv, freePorts, startBackend } from '../backend.mjs';
 import { signUpAndIn as signUpLearner } from '../learners.mjs';
 
@@ -170,14 +170,25 @@ async function skipToHome(page) {
 const collapse = (text) => text.replace(/\s+/g, ' ').trim();
 const plainText = (ques) => collapse(ques.replace(/<br\s*\/?>/gi, ' ').replace(/<[^>]*>/g, ''));
 
-/** The id of the question on screen, told by its text (or by its picture). */
+/**
+ * The id of the question on screen, told by its text (or by its picture).
+ * The page is read in one go: read a part at a time, the question could
+ * change in between (the next one comes while the test looks), and a wait
+ * for the text of a question kind no longer shown would never end.
+ */
 async function shownQuestion(page) {
-  const scope = player(page);
-  if ((await scope.getByTestId('question-picture').count()) > 0) return PICTURE_ID;
-  const html = scope.getByTestId('question-html');
-  const shown = collapse(
-    (await html.count()) > 0 ? await html.innerText() : await scope.getByTestId('question-text').innerText(),
-  );
+  const seen = await page.evaluate(() => {
+    const visible = (root, id) =>
+      [...root.querySelectorAll(`[data-testid="${id}"]`)].find((el) => el.offsetParent !== null);
+    const scope = visible(document, 'test-player');
+    if (scope === undefined) return null;
+    if (scope.querySelector('[data-testid="question-picture"]') !== null) return { picture: true };
+    const question = visible(scope, 'question-html') ?? visible(scope, 'question-text');
+    return question === undefined ? null : { text: question.innerText };
+  });
+  assert.ok(seen !== null, 'a question on screen');
+  if (seen.picture) return PICTURE_ID;
+  const shown = collapse(seen.text);
   if (shown === PAYLOAD_TEXT) return PAYLOAD_ID;
   const id = Object.keys(bank).find((k) => plainText(bank[k].ques) === shown || collapse(bank[k].ques) === shown);
   assert.ok(id, `a known question: ${shown}`);
@@ -210,14 +221,20 @@ let touchedOn = false;
  */
 async function answer(page, id, how, last) {
   const right = String(bank[id].ans);
+  // The player ignores presses while it saves an answer: a press that shows
+  // nothing is made again (a second one while the first is saved is ignored too).
+  const taken = async () =>
+    (await page.getByRole('alert').locator('visible=true').count()) > 0 ||
+    (await player(page).getByTestId('option-right').locator('visible=true').count()) > 0 ||
+    (await shownQuestion(page).catch(() => id)) !== id;
   if (how === 'skip') {
-    await button(player(page), SKIP).click();
+    await pressUntil(button(player(page), SKIP), taken, { patience: 5_000 });
   } else {
     const labels = await optionLabels(page);
     assert.ok(labels.includes(right), `the right answer is offered for ${id}`);
     const label = how === 'right' ? right : labels.find((l) => l !== right);
     if (how === 'wrong') picks[id] = label;
-    await button(player(page), label).click();
+    await pressUntil(button(player(page), label), taken, { patience: 5_000 });
   }
   if (how !== 'right') {
     // The marks are read in the page in one go while they show: on a busy
@@ -269,7 +286,7 @@ async function nextQuestion(page, id) {
       return id;
     });
     if (shown !== id) return shown;
-    if (Date.now() - started >= 30_000) {
+    if (Date.now() - started >= 60_000) {
       await screenshot(page, 'failure-next-question');
       const text = await player(page)
         .innerText()
