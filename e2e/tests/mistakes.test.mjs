@@ -13,6 +13,7 @@ import { button, heading, stored, visibleText } from '../locators.mjs';
 import { killAll, launchKillable } from '../killableBrowser.mjs';
 import { browserSuite } from '../suite.mjs';
 import { newAccount } from '../learners.mjs';
+import { answerFirst, openCardSet, openStudy, shownCardIds, skipToHome } from '../studyWalk.mjs';
 
 const COLLECTION = 'Activities';
 const CARD_SET = 'Everyday verbs';
@@ -27,59 +28,6 @@ after(async () => {
 const suite = browserSuite({ app: { name: 'mistakes' } });
 
 const state = (page) => page.evaluate(() => window.tarvelloState().loadingStatusReducer);
-
-async function skipToHome(page) {
-  await visibleText(page, 'Skip').waitFor();
-  await visibleText(page, 'Skip').click();
-  await heading(page, 'How do you feel today?').waitFor();
-}
-
-/** Home → premade tab → the collection → the card set's details, counted; gives the card set id. */
-async function openCardSet(page) {
-  await visibleText(page, 'Learn new vocabulary').click();
-  await visibleText(page, 'Collections').waitFor();
-  await visibleText(page, COLLECTION).click();
-  await visibleText(page, CARD_SET).click();
-  await heading(page, 'CardSet details').waitFor();
-  await page
-    .getByTestId('box-row--1')
-    .locator('visible=true')
-    .getByText(/^\d+ cards$/)
-    .waitFor();
-  return (await state(page)).cardSetId;
-}
-
-async function openStudy(page) {
-  await button(page, 'Study').click();
-  await heading(page, 'Study').waitFor();
-  await page.locator('[data-testid^="card-"]').locator('visible=true').first().waitFor();
-}
-
-/** The cards of the visible list, in the order drawn. */
-function shownCardIds(page) {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="card-"]')]
-      .filter((el) => el.offsetParent !== null)
-      .map((el) => el.getAttribute('data-testid').slice('card-'.length)),
-  );
-}
-
-/** Answers the first card shown; gives its id once the list has moved on. */
-async function answerFirst(page, label) {
-  const before = await shownCardIds(page);
-  const card = page.getByTestId(`card-${before[0]}`).locator('visible=true');
-  await card.getByText(label, { exact: true }).click();
-  await page.waitForFunction(
-    ([first, length]) => {
-      const ids = [...document.querySelectorAll('[data-testid^="card-"]')]
-        .filter((el) => el.offsetParent !== null)
-        .map((el) => el.getAttribute('data-testid'));
-      return ids[0] !== `card-${first}` || ids.length !== length;
-    },
-    [before[0], before.length],
-  );
-  return before[0];
-}
 
 /** Presses Undo (the header button, or a key) and waits for the card to be back on top. */
 async function undo(page, id, how = 'button') {
@@ -134,7 +82,7 @@ describe('forgotten cards', () => {
     const { page, errors, context } = await openPage(suite.browser, suite.app.url);
     await skipToHome(page);
     const uid = await signUp(page);
-    const cardSetId = await openCardSet(page);
+    const cardSetId = await openCardSet(page, COLLECTION, CARD_SET);
     const size = (await state(page)).cardList.length;
     await openStudy(page);
     const forgotten = [await answerFirst(page, 'Forgot'), await answerFirst(page, 'Forgot')];
@@ -176,7 +124,7 @@ describe('undo', () => {
     const { page, errors, context } = await openPage(suite.browser, suite.app.url);
     await skipToHome(page);
     const uid = await signUp(page);
-    const cardSetId = await openCardSet(page);
+    const cardSetId = await openCardSet(page, COLLECTION, CARD_SET);
     // A first visit puts four cards into box 1, on the device and on the server.
     await openStudy(page);
     const first = [];
@@ -233,7 +181,7 @@ describe('undo', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(suite.app.url);
     await skipToHome(page);
-    const cardSetId = await openCardSet(page);
+    const cardSetId = await openCardSet(page, COLLECTION, CARD_SET);
     await openStudy(page);
     const kept = await answerFirst(page, 'Got it');
     const undone = await answerFirst(page, 'Got it');

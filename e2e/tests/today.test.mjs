@@ -11,13 +11,13 @@ import { after, describe, test } from 'node:test';
 import { expectAccessible } from '../axe.mjs';
 import { openPage, screenshot } from '../harness.mjs';
 import { killAll, launchKillable } from '../killableBrowser.mjs';
-import { button, heading, screenSettled, stored, visibleText, waitForAsync } from '../locators.mjs';
+import { button, heading, screenSettled, stored, waitForAsync } from '../locators.mjs';
 import { browserSuite } from '../suite.mjs';
+import { HOME, answerFirst, firstCard, openCardSet, openStudy, skipToHome } from '../studyWalk.mjs';
 
 const DAY = 86_400_000;
 const COLLECTION = 'Activities';
 const CARD_SET = 'Everyday verbs';
-const HOME = 'How do you feel today?';
 
 const profiles = [];
 after(async () => {
@@ -37,12 +37,6 @@ async function toNoon(page) {
     if (noon <= at) noon.setDate(noon.getDate() + 1);
     window.tarvelloClock.advance(noon.getTime() - at.getTime());
   });
-}
-
-async function skipToHome(page) {
-  await visibleText(page, 'Skip').waitFor();
-  await visibleText(page, 'Skip').click();
-  await heading(page, HOME).waitFor();
 }
 
 /** The titles on show: every screen's title is its level-one heading. */
@@ -70,23 +64,10 @@ async function panelShows(page, { ring, due, streak }) {
   if (streak !== undefined) await p.getByLabel(`Streak: ${streak}`, { exact: true }).waitFor();
 }
 
+/** From home: the card set's study screen. */
 async function openStudyOfSet(page) {
-  await visibleText(page, 'Learn new vocabulary').click();
-  await visibleText(page, COLLECTION).click();
-  await visibleText(page, CARD_SET).click();
-  await heading(page, 'CardSet details').waitFor();
-  await button(page, 'Study').click();
-  await heading(page, 'Study').waitFor();
-}
-
-/** Answers the first card shown with `answer`; gives its id. */
-async function answerFirst(page, answer) {
-  const card = page.locator('[data-testid^="card-"]').locator('visible=true').first();
-  await card.waitFor();
-  const id = (await card.getAttribute('data-testid')).slice('card-'.length);
-  await card.getByText(answer, { exact: true }).click();
-  await page.getByTestId(`card-${id}`).locator('visible=true').waitFor({ state: 'detached' });
-  return id;
+  await openCardSet(page, COLLECTION, CARD_SET);
+  await openStudy(page);
 }
 
 async function answerMany(page, n, answer) {
@@ -189,25 +170,12 @@ describe('today, the streak and the statistics', () => {
     await skipToHome(page);
     await openStudyOfSet(page);
     const forgotten = [];
-    for (let i = 0; ; i++) {
-      const card = page.locator('[data-testid^="card-"]').locator('visible=true').first();
-      if (!(await card.isVisible())) break;
-      const id = (await card.getAttribute('data-testid')).slice('card-'.length);
-      const words = await card.innerText();
+    for (let i = 0; await firstCard(page).isVisible(); i++) {
       // Every fifth card forgotten; the ones coming back marked "Again" are got this time.
-      const again = words.includes('Again');
-      if (i % 5 === 0 && !again) forgotten.push(id);
-      await card.getByText(i % 5 === 0 && !again ? 'Forgot' : 'Got it', { exact: true }).click();
-      // The list has moved on once another card is first (a forgotten card may
-      // come back as the last one, marked "Again"), or the summary shows.
-      await page.waitForFunction(
-        ([was, text]) => {
-          if (document.querySelector('[data-testid="session-summary"]')?.offsetParent) return true;
-          const first = [...document.querySelectorAll('[data-testid^="card-"]')].find((el) => el.offsetParent !== null);
-          return first === undefined || first.getAttribute('data-testid') !== `card-${was}` || first.innerText !== text;
-        },
-        [id, words],
-      );
+      const again = (await firstCard(page).innerText()).includes('Again');
+      const forgot = i % 5 === 0 && !again;
+      const id = await answerFirst(page, forgot ? 'Forgot' : 'Got it');
+      if (forgot) forgotten.push(id);
     }
     const summary = page.getByTestId('session-summary').locator('visible=true');
     await summary.getByText('Session done', { exact: true }).waitFor();
