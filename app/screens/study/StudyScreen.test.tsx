@@ -413,7 +413,8 @@ describe('editing a card during study', () => {
     expect(screen.getByText('kitab')).toBeTruthy();
     // The folder is the one the card set names, not the one left in the state.
     expect(RemoteDb.getObjectOncePromise).toHaveBeenCalledWith('users/uid1/cardsets/set1/folderId');
-    expect(updateObject).toHaveBeenCalledTimes(1);
+    // One write for the edit; the answer log's delayed copy of earlier answers goes to `users/uid1/days`.
+    expect(updateObject.mock.calls.filter(([path]) => path === 'users/uid1')).toHaveLength(1);
     expect(updateObject).toHaveBeenCalledWith('users/uid1', {
       'cardsets/set1/cards/a/front': 'kitab',
       'cardsets/set1/cards/a/back': 'book',
