@@ -432,10 +432,9 @@ describe('the premade collections', () => {
       await remoteWrite('PUT', folderPath, 'not a folder');
       await page.goto(suite.app.url);
       await visibleText(page, 'Skip').waitFor();
-      await page.waitForTimeout(3_000);
       // The failed download is reported; nothing usable reached the device.
-      const ok = button(page, 'OK');
-      if ((await ok.count()) > 0) await ok.click();
+      await visibleText(page, 'Please check your internet, we have problems to download premade flashcards!').waitFor();
+      await button(page, 'OK').click();
       assert.equal(count(await device(page, 'flashcardsCollection')), 0);
     } finally {
       await remoteWrite('PUT', folderPath, folder);
