@@ -11,5 +11,9 @@ const files = readdirSync(dir)
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .map((f) => join(dir, f));
 
-const result = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], { stdio: 'inherit' });
+// A test that hangs fails after 15 minutes rather than holding the run: the
+// longest test takes under two minutes on a machine whose every core is busy.
+const result = spawnSync(process.execPath, ['--test', '--test-concurrency=1', '--test-timeout=900000', ...files], {
+  stdio: 'inherit',
+});
 process.exit(result.status ?? 1);
