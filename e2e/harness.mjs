@@ -112,18 +112,13 @@ export function findChromium() {
  * soon as what it waits for shows, so a generous bound costs a passing test
  * nothing; on a machine whose every core is busy a screen's first opening (a
  * lazily loaded chunk, the first database answer) takes many times its quiet
- * time, and Playwright's 30 s were seen to run out.
+ * time, and Playwright's 30 s leave little room for that.
  */
 export const ACTION_TIMEOUT = 90_000;
 
-/**
- * Sets a context up for the suite: its actions and waits are bounded by
- * ACTION_TIMEOUT, and its pages record every file they fetch (the browser
- * keeps 250 by default), so that a test can tell a screen's code arrived.
- */
-export async function suiteContext(context) {
+/** Bounds a context's actions and waits by ACTION_TIMEOUT; gives the context. */
+export function suiteContext(context) {
   context.setDefaultTimeout(ACTION_TIMEOUT);
-  await context.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
   return context;
 }
 

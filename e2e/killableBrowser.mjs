@@ -52,7 +52,7 @@ export async function launchKillable(profileDir) {
   child.stderr.resume();
   const exited = new Promise((resolve) => child.once('exit', resolve));
   const browser = await chromium.connectOverCDP(endpoint);
-  const context = await suiteContext(browser.contexts()[0]);
+  const context = suiteContext(browser.contexts()[0]);
   const kill = async () => {
     running.delete(kill);
     try {

@@ -92,18 +92,12 @@ export async function screenSettled(page, { timeout = 15_000 } = {}) {
 }
 
 /**
- * Waits until the page has fetched the code of the screen whose source file
- * is `screen` (a build without a service worker fetches each screen's chunk
- * on first use, or in the background after start-up): a test that goes
- * offline and then opens the screen needs it there first. On a busy machine
- * the background fetch of every screen takes many seconds.
+ * Waits until the code of the screen of route `name` has arrived (a build
+ * without a service worker fetches each screen's code on first use, or in the
+ * background after start-up): a test that goes offline and then opens the
+ * screen needs it there first. On a busy machine the background fetch of
+ * every screen takes many seconds.
  */
-export async function screenCodeFetched(page, screen) {
-  await page.waitForFunction(
-    (name) =>
-      performance
-        .getEntriesByType('resource')
-        .some((e) => new URL(e.name).pathname.split('/').pop().startsWith(`${name}-`)),
-    screen,
-  );
+export async function screenCodeLoaded(page, name) {
+  await page.waitForFunction((route) => window.tarvelloScreens?.loaded(route) === true, name);
 }

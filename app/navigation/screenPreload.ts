@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { isLocalMode } from '../config/env';
+
 import type { ScreenLoader } from './screens';
 import { TAB_SCREENS } from './screens';
 
@@ -97,4 +99,15 @@ export function preloadScreensAfter(name: string): void {
   if (next.length === 0) return;
   queue.unshift(...next);
   if (!draining) void drain();
+}
+
+// Local-mode web builds tell the browser tests whether a screen's code has
+// arrived: a test that takes the network away waits for the code it will need.
+if (isLocalMode && typeof window !== 'undefined' && process.env.NODE_ENV !== 'test') {
+  (window as unknown as { tarvelloScreens: object }).tarvelloScreens = {
+    loaded: (name: string): boolean => {
+      const load = loaders.get(name);
+      return load !== undefined && loaded.has(load);
+    },
+  };
 }

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { screenshot } from '../harness.mjs';
-import { button, heading, screenCodeFetched, visibleText } from '../locators.mjs';
+import { button, heading, screenCodeLoaded, visibleText } from '../locators.mjs';
 import { killAll, launchKillable } from '../killableBrowser.mjs';
 import { browserSuite } from '../suite.mjs';
 import { newAccount } from '../learners.mjs';
@@ -170,7 +170,7 @@ describe('answers survive a killed browser', () => {
     await skipToHome(page);
     const cardSetId = await openCardSet(page);
     // The study screen's code is fetched before the network goes.
-    await screenCodeFetched(page, 'StudyScreen');
+    await screenCodeLoaded(page, 'study');
     await chrome.context.setOffline(true);
     await openStudy(page);
     for (let i = 0; i < 5; i++) await answer(page);
@@ -457,7 +457,7 @@ describe('the network comes back', () => {
     await skipToHome(page);
     await signIn(page, account);
     const cardSetId = await openCardSet(page);
-    await screenCodeFetched(page, 'StudyScreen');
+    await screenCodeLoaded(page, 'study');
     await context.setOffline(true);
     await page.waitForTimeout(4_000);
     await openStudy(page);

@@ -9,7 +9,7 @@ import Papa from 'papaparse';
 
 import { expectAccessible } from '../axe.mjs';
 import { openPage, screenshot } from '../harness.mjs';
-import { button, heading, screenCodeFetched, visibleText, waitForAsync } from '../locators.mjs';
+import { button, heading, screenCodeLoaded, visibleText, waitForAsync } from '../locators.mjs';
 import { browserSuite } from '../suite.mjs';
 import { newAccount } from '../learners.mjs';
 
@@ -108,7 +108,7 @@ describe('library', () => {
     );
     // This build has no service worker: the card view opens offline only once its code has arrived,
     // which the app fetches in idle time after start-up (later on a busy machine).
-    await screenCodeFetched(page, 'CardViewScreen');
+    await screenCodeLoaded(page, 'cardview');
     await context.setOffline(true);
     await byTestId(page, 'search-cards').fill('gozel');
     const first = page.getByRole('button', { name: /^gözəl beautiful/ }).locator('visible=true');
