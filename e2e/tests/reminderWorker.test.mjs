@@ -9,7 +9,7 @@ import { describe, test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
 import { buildWebApp, screenshot } from '../harness.mjs';
-import { button, heading, visibleText, waitForAsync } from '../locators.mjs';
+import { button, heading, screenSettled, visibleText, waitForAsync } from '../locators.mjs';
 import { browserSuite } from '../suite.mjs';
 
 const suite = browserSuite({ app: { name: 'reminders', make: buildWebApp } });
@@ -28,7 +28,7 @@ async function toNoon(page) {
 }
 
 async function skipToHome(page) {
-  await visibleText(page, 'Skip').waitFor({ timeout: 30_000 });
+  await visibleText(page, 'Skip').waitFor();
   await visibleText(page, 'Skip').click();
   await heading(page, HOME).waitFor();
 }
@@ -62,7 +62,7 @@ async function checkWithAppClosed(context, at) {
     return new Promise((resolve) => {
       const channel = new MessageChannel();
       // A worker that never answers fails the comparison instead of holding the test.
-      const silent = setTimeout(() => resolve('no answer from the worker'), 20_000);
+      const silent = setTimeout(() => resolve('no answer from the worker'), 60_000);
       channel.port1.onmessage = (event) => {
         clearTimeout(silent);
         resolve(event.data);
@@ -106,7 +106,7 @@ describe('the daily reminder from the service worker', () => {
 
     // Goal 10, the reminder on at 9 PM; the row says what this browser can do.
     await page.goto(`${suite.app.url}/settings`);
-    await heading(page, 'Settings').waitFor({ timeout: 30_000 });
+    await heading(page, 'Settings').waitFor();
     await page.getByRole('radiogroup', { name: 'Daily goal' }).getByRole('radio', { name: '10' }).click();
     await page.getByRole('switch', { name: 'Daily reminder' }).click();
     await page.getByTestId('reminder-hour-value').getByText('9', { exact: true }).waitFor();
@@ -123,7 +123,7 @@ describe('the daily reminder from the service worker', () => {
       : 'This browser cannot show the number of cards due on the app’s icon.';
     assert.equal(await reach.innerText(), `${open} ${badge}`);
     console.log(`# periodic sync: ${hasPeriodicSync}, badge: ${hasBadge}`);
-    await page.waitForTimeout(300);
+    await screenSettled(page);
     await expectAccessible(page, 'settings-reminder-reach');
     await screenshot(page, 'settings-reminder-reach-390');
     await page.setViewportSize({ width: 1280, height: 800 });
@@ -134,7 +134,7 @@ describe('the daily reminder from the service worker', () => {
     await page.goto(suite.app.url);
     await skipToHome(page);
     await visibleText(page, 'Learn new vocabulary').click();
-    await visibleText(page, 'Activities').click({ timeout: 20_000 });
+    await visibleText(page, 'Activities').click();
     await visibleText(page, 'Everyday verbs').click();
     await heading(page, 'CardSet details').waitFor();
     await button(page, 'Study').click();

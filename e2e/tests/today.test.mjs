@@ -11,7 +11,7 @@ import { after, describe, test } from 'node:test';
 import { expectAccessible } from '../axe.mjs';
 import { openPage, screenshot } from '../harness.mjs';
 import { killAll, launchKillable } from '../killableBrowser.mjs';
-import { button, heading, screenSettled, stored, waitForAsync } from '../locators.mjs';
+import { button, heading, screenSettled, stored, visibleText, waitForAsync } from '../locators.mjs';
 import { browserSuite } from '../suite.mjs';
 import { HOME, answerFirst, firstCard, openCardSet, openStudy, skipToHome } from '../studyWalk.mjs';
 

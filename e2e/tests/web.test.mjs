@@ -124,7 +124,7 @@ describe('the web app', () => {
     });
     try {
       await page.goto(suite.app.url);
-      await page.getByTestId('first-frame').waitFor({ timeout: 30_000 });
+      await page.getByTestId('first-frame').waitFor();
       for (const control of [button(page, 'Next'), button(page, 'Slide 3 of 3'), visibleText(page, 'Skip')]) {
         const box = await control.boundingBox();
         assert.ok(box && box.x >= 0 && box.x + box.width <= 390, `${control}: ${JSON.stringify(box)}`);
@@ -134,7 +134,7 @@ describe('the web app', () => {
     } finally {
       release();
     }
-    await page.getByTestId('start-screen').waitFor({ timeout: 30_000 });
+    await page.getByTestId('start-screen').waitFor();
     await context.close();
   });
 
