@@ -1,7 +1,7 @@
 import { isQuestionDue } from './boxSchedule';
 import { isDue } from './due';
 import { entriesOf, summarizeDue, type DueSummary } from './dueSummary';
-import type { Card, Collection, ExpiredCard, TestProgress } from './types';
+import type { Card, CardsetSummary, Collection, ExpiredCard, TestProgress } from './types';
 
 /** What is due, counted from the expired list and the practice-test outcomes. */
 export interface DueFigures {
@@ -126,6 +126,20 @@ export function startedSets(
   return startedSetsOf(summarizeDue(entries).sets, premade, own);
 }
 
+const byName = new WeakMap<Collection, [string, CardsetSummary][]>();
+
+/** A collection's card sets by name, ordered once per collection record (the records are replaced, never changed). */
+function setsByName(collection: Collection): readonly [string, CardsetSummary][] {
+  let sets = byName.get(collection);
+  if (sets === undefined) {
+    sets = Object.entries(collection.cardsets ?? {}).sort(([, a], [, b]) =>
+      a.name < b.name ? -1 : a.name > b.name ? 1 : 0,
+    );
+    byName.set(collection, sets);
+  }
+  return sets;
+}
+
 /** `startedSets` from the counts of each card set's entries in the due summary. */
 export function startedSetsOf(
   counts: Readonly<DueSummary['sets']>,
@@ -142,10 +156,7 @@ export function startedSetsOf(
     [own, false],
   ] as const) {
     for (const collection of collections) {
-      const summaries = Object.entries(collection.cardsets ?? {}).sort(([, a], [, b]) =>
-        a.name < b.name ? -1 : a.name > b.name ? 1 : 0,
-      );
-      for (const [cardSetId, summary] of summaries) {
+      for (const [cardSetId, summary] of setsByName(collection)) {
         const count = answered.get(cardSetId);
         if (count === undefined || seen.has(cardSetId)) continue;
         seen.add(cardSetId);
