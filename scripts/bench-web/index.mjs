@@ -108,7 +108,12 @@ async function measures(page, context, errors, url, size, cpu) {
     .then((at) => page.evaluate(settle, { press: 0, drawn: at, quietMs: 1_500 }));
   const m = {};
   m.home = { first: await opening(page, 'heading:How do you feel today?', () => text(page, 'Skip').click()) };
-  m.premade = { first: await opening(page, 'text:Collections', () => text(page, 'Learn new vocabulary').click()) };
+  // Its second opening is the same push from home: the browser's Back leaves the tab bar for home.
+  const learn = () => text(page, 'Learn new vocabulary').click();
+  m.premade = { first: await opening(page, 'text:Collections', learn) };
+  await page.goBack();
+  await heading(page, 'How do you feel today?').waitFor();
+  m.premade.second = await opening(page, 'text:Collections', learn);
   const listed = `text:Collection: ${COLLECTION}`;
   const toPremade = async () => {
     await button(page, 'Back').click();
@@ -190,9 +195,10 @@ function report(label, visits) {
     const all = [...small, ...large].map((v) => v[s].first.drawn / v[s].second.drawn);
     console.log(`  ${s.padEnd(10)} ${spread(all)}`);
   }
-  console.log("home and premade tab, first opening / the list's second opening:");
-  for (const s of ['home', 'premade'])
-    console.log(`  ${s.padEnd(10)} ${spread([...small, ...large].map((v) => v[s].first.drawn / v.list.second.drawn))}`);
+  console.log("home, first opening / the list's second opening:");
+  console.log(
+    `  ${'home'.padEnd(10)} ${spread([...small, ...large].map((v) => v.home.first.drawn / v.list.second.drawn))}`,
+  );
   console.log('5,000 / 50 cards (first opening; pairs of visits):');
   for (const s of ['details', 'study', 'review']) {
     for (const k of ['drawn', 'settled']) {
