@@ -13,6 +13,7 @@ import type { MainTabParamList, RootStackScreenProps, TabName } from './routes';
 import { lazyScreen } from './lazyScreen';
 import { TAB_SCREENS } from './screens';
 import { tabBarScreenOptions, tabOptions } from './tabOptions';
+import { prerenderedTab, usePrerenderTabs } from './tabPrerender';
 import { recountToday, useTodayStatus } from '../screens/today/todayStatus';
 import { badgeText } from '../utils/today';
 
@@ -26,6 +27,7 @@ function TabList({ state, descriptors, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   const { buildHref } = useLinkBuilder();
   const badge = badgeText(useTodayStatus().due);
+  usePrerenderTabs(state, navigation, TAB_SCREENS);
   // A tab switch counts again: time has passed since the last count.
   useEffect(() => recountToday(true), [state.index]);
   return (
@@ -92,7 +94,7 @@ export function createMainTabBar(
 ): ComponentType<RootStackScreenProps<any>> {
   const tabs = mainTabsFor(flags);
   const options = tabBarScreenOptions();
-  const screens = Object.fromEntries(tabs.map((tab) => [tab, lazyScreen(TAB_SCREENS[tab], tab)]));
+  const screens = Object.fromEntries(tabs.map((tab) => [tab, prerenderedTab(lazyScreen(TAB_SCREENS[tab], tab))]));
   function MainTabBar({ route }: RootStackScreenProps<any>) {
     return (
       // Every tab switch is a step of its own, as on a web page: the browser's Back

@@ -70,7 +70,8 @@ export function whenScreenLoaded(load: ScreenLoader): Promise<ComponentType<any>
 
 type IdleWindow = { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
 
-const whenIdle = (): Promise<void> =>
+/** Resolves in the browser's next idle moment (at the latest after 3 s). */
+export const whenIdle = (): Promise<void> =>
   new Promise((resolve) => {
     const w = globalThis as IdleWindow;
     if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(() => resolve(), { timeout: 3000 });

@@ -10,6 +10,7 @@ import { Navigator } from '../../services/navigator';
 import {
   setCollectionId,
   setExpiredList,
+  setIsPremade,
   setPremadeCollections,
   setSettings,
   type ExpiredListInfo,
@@ -227,6 +228,19 @@ describe('focus and mounting', () => {
     await settle();
     expect(store$.getRecentCardsets).toHaveBeenCalledTimes(1);
     expect(store$.getExpiredCardsNumber).toHaveBeenCalledTimes(1);
+  });
+
+  it('mounted out of sight, before it is chosen, changes nothing and reads nothing until its first focus', async () => {
+    store.dispatch(setIsPremade(false));
+    const { navigation } = await renderTab(fakeNavigation(false));
+    await advance(1000);
+    expect(store.getState().loadingStatusReducer.isPremade).toBe(false);
+    expect(store$.getRecentCardsets).not.toHaveBeenCalled();
+
+    act(() => navigation.emit('focus'));
+    await settle();
+    expect(store.getState().loadingStatusReducer.isPremade).toBe(true);
+    expect(store$.getRecentCardsets).toHaveBeenCalledTimes(1);
   });
 
   it.each([

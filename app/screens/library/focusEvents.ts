@@ -28,9 +28,13 @@ export function useFocusEvents(navigation: FocusSource, handlers: FocusHandlers)
 
   useEffect(() => {
     let focused = false;
+    let shown = false;
     const focus = () => {
       if (focused) return;
       focused = true;
+      // A tab may be mounted out of sight, before it is chosen: "first shown" is its first focus.
+      if (!shown) latest.current.onMount?.();
+      shown = true;
       latest.current.onFocus();
     };
     const blur = () => {
@@ -40,7 +44,6 @@ export function useFocusEvents(navigation: FocusSource, handlers: FocusHandlers)
     };
     const removeFocus = navigation.addListener('focus', focus);
     const removeBlur = navigation.addListener('blur', blur);
-    latest.current.onMount?.();
     if (navigation.isFocused()) focus();
     return () => {
       removeFocus();
