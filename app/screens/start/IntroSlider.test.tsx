@@ -31,6 +31,20 @@ describe('the introduction slides', () => {
     // The later slides' pictures still wait for the opening one's.
     expect(pictures(screen)).toEqual(['slide-k1']);
   });
+
+  it('a quick second "Next" goes on from the page the first is scrolling to, not from one it passes', () => {
+    const onSlideChange = jest.fn();
+    const screen = render(<IntroSlider slides={THREE} onDone={() => undefined} onSlideChange={onSlideChange} />);
+    act(() => jest.advanceTimersByTime(50));
+    const scroll = (x: number) =>
+      fireEvent.scroll(screen.getByLabelText('Introduction'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+    fireEvent.press(screen.getByText('Next'));
+    // The scroll on its way still reports the first page.
+    scroll(20);
+    fireEvent.press(screen.getByText('Next'));
+    expect(screen.getByText('Done')).toBeTruthy();
+    expect(onSlideChange).toHaveBeenLastCalledWith(2);
+  });
 });
 
 describe('the introduction pictures', () => {

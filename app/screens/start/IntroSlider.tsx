@@ -155,12 +155,30 @@ export function IntroSlider({
     [width],
   );
 
+  // The page a press is scrolling to, until the scroll gets there. The scroll events on the way report
+  // the pages it passes; taken as the page shown, they would send a quick second "Next" back a page.
+  // A scroll stopped on its way (a wheel, a drag) ends it a second later at the latest.
+  const heading = useRef<number | undefined>(undefined);
+  const headingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const stopHeading = useCallback(() => {
+    heading.current = undefined;
+    clearTimeout(headingTimer.current);
+  }, []);
+  useEffect(() => stopHeading, [stopHeading]);
+
   const goTo = useCallback(
     (i: number) => {
+      heading.current = i;
+      clearTimeout(headingTimer.current);
+      headingTimer.current = setTimeout(() => (heading.current = undefined), 1000);
       scroller.current?.scrollTo({ x: i * width, y: 0, animated: true });
       setIndex(i);
     },
     [width],
+  );
+  const step = useCallback(
+    (by: number) => goTo(Math.max(0, Math.min(last, (heading.current ?? index) + by))),
+    [goTo, index, last],
   );
 
   // On the web the arrow keys (and Home, End, Page Up, Page Down) page the slides, from the
@@ -169,7 +187,7 @@ export function IntroSlider({
     if (Platform.OS !== 'web' || !keyboardPaging || typeof window === 'undefined') return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (keyIsTaken(event)) return;
-      const next = slideForKey(event.key, index, slides.length);
+      const next = slideForKey(event.key, heading.current ?? index, slides.length);
       if (next === undefined) return;
       event.preventDefault();
       goTo(next);
@@ -181,7 +199,12 @@ export function IntroSlider({
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (width === 0) return;
-      const i = Math.round(e.nativeEvent.contentOffset.x / width);
+      const x = e.nativeEvent.contentOffset.x;
+      if (heading.current !== undefined) {
+        if (Math.abs(x - heading.current * width) > 1) return;
+        heading.current = undefined;
+      }
+      const i = Math.round(x / width);
       setIndex((current) => (i === current || i < 0 || i > last ? current : i));
     },
     [width, last],
@@ -197,6 +220,7 @@ export function IntroSlider({
         accessibilityLabel="Introduction"
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
+        onScrollBeginDrag={stopHeading}
         onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={32}
         style={styles.root}
@@ -233,7 +257,7 @@ export function IntroSlider({
         </View>
         <View style={[styles.side, styles.right]}>
           {index < last ? (
-            <TextButton label="Next" onPress={() => goTo(index + 1)} />
+            <TextButton label="Next" onPress={() => step(1)} />
           ) : (
             <TextButton label="Done" onPress={onDone} />
           )}
