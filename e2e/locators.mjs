@@ -101,3 +101,15 @@ export async function screenSettled(page, { timeout = 15_000 } = {}) {
 export async function screenCodeLoaded(page, name) {
   await page.waitForFunction((route) => window.tarvelloScreens?.loaded(route) === true, name);
 }
+
+/** Moves the app's clock to the coming local noon, so that a day's answers never straddle a midnight. */
+export async function toNoon(page) {
+  await page.waitForFunction(() => window.tarvelloClock !== undefined);
+  await page.evaluate(() => {
+    const at = new Date(window.tarvelloClock.now());
+    const noon = new Date(at);
+    noon.setHours(12, 0, 0, 0);
+    if (noon <= at) noon.setDate(noon.getDate() + 1);
+    window.tarvelloClock.advance(noon.getTime() - at.getTime());
+  });
+}

@@ -9,23 +9,11 @@ import { describe, test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
 import { buildWebApp, screenshot } from '../harness.mjs';
-import { button, heading, screenSettled, visibleText, waitForAsync } from '../locators.mjs';
+import { button, heading, screenSettled, toNoon, visibleText, waitForAsync } from '../locators.mjs';
 import { browserSuite } from '../suite.mjs';
 
 const suite = browserSuite({ app: { name: 'reminders', make: buildWebApp } });
 const HOME = 'How do you feel today?';
-
-/** Moves the app's clock to the coming local noon, so that a day's answers never straddle a midnight. */
-async function toNoon(page) {
-  await page.waitForFunction(() => window.tarvelloClock !== undefined);
-  await page.evaluate(() => {
-    const at = new Date(window.tarvelloClock.now());
-    const noon = new Date(at);
-    noon.setHours(12, 0, 0, 0);
-    if (noon <= at) noon.setDate(noon.getDate() + 1);
-    window.tarvelloClock.advance(noon.getTime() - at.getTime());
-  });
-}
 
 async function skipToHome(page) {
   await visibleText(page, 'Skip').waitFor();

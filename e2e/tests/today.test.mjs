@@ -11,7 +11,7 @@ import { after, describe, test } from 'node:test';
 import { expectAccessible } from '../axe.mjs';
 import { openPage, screenshot } from '../harness.mjs';
 import { killAll, launchKillable } from '../killableBrowser.mjs';
-import { button, heading, screenSettled, stored, visibleText, waitForAsync } from '../locators.mjs';
+import { button, heading, screenSettled, stored, toNoon, visibleText, waitForAsync } from '../locators.mjs';
 import { browserSuite } from '../suite.mjs';
 import { HOME, answerFirst, firstCard, openCardSet, openStudy, skipToHome } from '../studyWalk.mjs';
 
@@ -26,18 +26,6 @@ after(async () => {
 });
 
 const suite = browserSuite({ app: { name: 'today' } });
-
-/** Moves the app's clock to the coming local noon, so that a day's answers never straddle a midnight. */
-async function toNoon(page) {
-  await page.waitForFunction(() => window.tarvelloClock !== undefined);
-  await page.evaluate(() => {
-    const at = new Date(window.tarvelloClock.now());
-    const noon = new Date(at);
-    noon.setHours(12, 0, 0, 0);
-    if (noon <= at) noon.setDate(noon.getDate() + 1);
-    window.tarvelloClock.advance(noon.getTime() - at.getTime());
-  });
-}
 
 /** The titles on show: every screen's title is its level-one heading. */
 const titles = (page) => page.getByRole('heading', { level: 1 }).locator('visible=true');
