@@ -41,6 +41,8 @@ describe('progress with the real database', () => {
     expect(branch.speaking_progress).toEqual({ d1: [null, { repeatArray: ['salam'], colorArray: [true], score: 1 }] });
 
     // A new device: nothing stored locally; the remote copy is read once, then the device copy serves.
+    // The phone goes first: the two share this process's storage, where its late writes would land.
+    await phone.close();
     await AsyncStorage.clear();
     const tablet = startDevice();
     await signIn(tablet, email, password);
