@@ -13,7 +13,8 @@ const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 
-const LOOKUP_TIMEOUT_MS = 5_000;
+// Generous: on a busy machine the emulator can take seconds, and a late answer must not read as a refusal.
+const LOOKUP_TIMEOUT_MS = 30_000;
 const RECHECK_S = 30;
 
 function base64UrlJson(part) {

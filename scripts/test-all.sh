@@ -38,7 +38,10 @@ fi
 npm run typecheck
 npm run lint
 npm run content:check
-npm test -- --ci
+# The tests against the local backend run on their own: a request still pending when one of
+# their files ends (slow on a busy machine) then fails in their process, not in a unit test's.
+npm test -- --ci --selectProjects app --selectProjects scripts
+npm run test:integration -- --ci
 npm run test:backend
 npm run e2e
 # The benchmarks in their short form: they run end to end, and their figures are not judged.

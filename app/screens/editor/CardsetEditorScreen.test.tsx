@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { Alerts, type AlertRequest } from '../../services/alerts';
@@ -140,6 +140,7 @@ describe('a new card set', () => {
     type('Card 2 front', ' ');
     type('Card 2 back', 'blank counts as text');
     await pressSave();
+    await waitFor(() => expect(Navigator.resetTo).toHaveBeenCalledWith('yours'), { timeout: 10_000 });
     expect(save).toHaveBeenCalledWith(
       expect.anything(),
       expect.objectContaining({
@@ -151,7 +152,6 @@ describe('a new card set', () => {
       }),
     );
     expect(DataStore.loadUserData).toHaveBeenCalledWith('u1');
-    expect(Navigator.resetTo).toHaveBeenCalledWith('yours');
   });
 
   it('stops without a word when the open folder is not one of the learner’s', async () => {
