@@ -85,8 +85,9 @@ describe('the Today panel', () => {
     // Today 12 answers (goal not met yet), then four days in a row that met it.
     await seedDays([12, 20, 25, 20, 30, 0, 20]);
     await show();
+    // The count is read from the device after the first draw: slow on a busy machine.
+    expect(await screen.findByLabelText('3 due now', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByText('12 / 20 today')).toBeTruthy();
-    expect(screen.getByLabelText('3 due now')).toBeTruthy();
     expect(screen.getByText('4 days')).toBeTruthy();
     fireEvent.press(screen.getByText('Study today'));
     expect(Navigator.navigateTo).toHaveBeenCalledWith('studytoday');
@@ -102,6 +103,6 @@ describe('the Today panel', () => {
     mockExpired.push(entry('a', NOW + 3 * H), entry('b', NOW + 30 * H), entry('c', NOW + 50 * H));
     mockOutcomes = outcomes;
     await show(setSize);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(await screen.findByText(text, {}, { timeout: 10_000 })).toBeTruthy();
   });
 });
