@@ -24,21 +24,24 @@ describe('tabs drawn before they are chosen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('builds a tab out of sight without starting its effects, and shows it when chosen without drawing it again', async () => {
+  it('builds a tab out of sight, starts its effects in a later idle moment, and shows it when chosen without drawing it again', async () => {
     mockFocused = false;
     const { Probe, seen } = probeScreen();
     const Tab = prerenderedTab(Probe);
     const view = render(<Tab />);
-    await act(async () => jest.runAllTimersAsync());
-    // Built, but none of its effects started: nothing it reads or dispatches happens yet.
+    // Built, but none of its effects started: nothing it reads or dispatches happens in the same task.
     expect(seen.renders).toBeGreaterThan(0);
     expect(seen.started).toBe(0);
+
+    await act(async () => jest.runAllTimersAsync());
+    expect(seen.started).toBe(1);
 
     const renders = seen.renders;
     mockFocused = true;
     view.rerender(<Tab />);
     expect(screen.getByText('the tab')).toBeTruthy();
     expect(seen.started).toBe(1);
+    // Chosen, the tab is shown as it was built: the screen itself is not drawn again.
     expect(seen.renders).toBe(renders);
   });
 

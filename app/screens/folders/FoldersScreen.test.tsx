@@ -8,7 +8,7 @@ import { mergeProgressOnLogin, migrateProgressOnSignup } from '../../services/da
 import { removeLearnerTree } from '../../services/dataStore/ownLibrary';
 import { DeviceKeys, DeviceStore } from '../../services/deviceStore';
 import { RemoteDb } from '../../services/remoteDb';
-import { setIsAnonymous, setSettings, setUserId } from '../../state/actions';
+import { setIsAnonymous, setIsPremade, setSettings, setUserId } from '../../state/actions';
 import { createAppStore, type AppStore } from '../../state/store';
 import type { Collection } from '../../utils/types';
 import { DELETE_DONE, DELETE_QUESTION } from './accountFlow';
@@ -183,6 +183,16 @@ describe('a registered learner', () => {
     await open();
     expect(shownFolders()).toEqual(['C, 0 cardsets', 'a, 0 cardsets', 'b, 0 cardsets']);
     expect(screen.getByText('Folders')).toBeTruthy();
+  });
+
+  it('mounted while another library is shown (built ahead of its tab), it leaves that library the current one', async () => {
+    store.dispatch(setIsPremade(true));
+    data.usercollections = [folder('f1', 'Trip')];
+    await open();
+    expect(store.getState().loadingStatusReducer.isPremade).toBe(true);
+    // Opening one of its folders makes the learner's own library the current one.
+    await press('Trip, 0 cardsets');
+    expect(store.getState().loadingStatusReducer.isPremade).toBe(false);
   });
 
   it('without folders shows the empty text and no header', async () => {

@@ -83,8 +83,8 @@ export function useFolders() {
   );
 
   useEffect(() => {
+    // Also mounted out of sight while another tab is shown: nothing here changes what that tab shows.
     alive.current = true;
-    dispatch(setIsPremade(false));
     if (isLoggedIn && currentUserId() !== '') void reload(currentUserId());
     return () => {
       alive.current = false;
