@@ -90,7 +90,7 @@ const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 function device(server: FakeDriver['server'], keyPrefix: string, connected: boolean) {
   const driver = new FakeDriver(server, keyPrefix);
   driver.connected = connected;
-  const db = new OfflineRemoteDb(() => driver, { offlineGraceMs: GRACE, refreshDelayMs: 1 });
+  const db = new OfflineRemoteDb(() => driver, { offlineGraceMs: GRACE, refreshDelayMs: 1, storeDelayMs: 1 });
   db.enableOfflinePersistence();
   return { driver, db };
 }
@@ -104,7 +104,7 @@ describe('the offline layer', () => {
     const first = device(server, 'k', true);
     expect((await first.db.getObjectOncePromise('a')).val()).toEqual({ x: 1, y: { z: 2 } });
     expect((await first.db.getObjectOncePromise('b')).exists()).toBe(false);
-    await tick();
+    await first.db.whenCopyStored();
 
     const second = device(server, 'k', false);
     expect((await second.db.getObjectOncePromise('/a/y/')).val()).toEqual({ z: 2 });
@@ -188,7 +188,11 @@ describe('the offline layer', () => {
     server.tree = normalize({ n: { a: 2, b: [1, 2] } });
     advanceClock(FRESH_FROM_SERVER_MS);
     await first.db.getObjectOncePromise('n');
-    await tick(5);
+    // The server's value refreshes the copy a little later.
+    const reads = first.driver.reads;
+    for (let i = 0; i < 100 && first.driver.reads === reads; i++) await tick(5);
+    await tick();
+    await first.db.whenCopyStored();
     const second = device(server, 'k', false);
     expect((await second.db.getObjectOncePromise('n')).val()).toEqual({ a: 2, b: [1, 2] });
   });
@@ -259,7 +263,7 @@ describe('a device copy judged as a whole', () => {
     await storeCopy(copy);
     const second = device(server, 'k', true);
     expect((await second.db.getChildrenOrdered('s', isCards)).val()).toEqual({ c1: { front: 'alma' } });
-    await tick();
+    await second.db.whenCopyStored();
     // Offline, the dropped copy is not there to answer.
     const third = device(server, 'k', false);
     expect((await third.db.getChildrenOrdered('s', isCards)).val()).toEqual({ c1: { front: 'alma' } });
@@ -288,5 +292,117 @@ describe('the device copy of list nodes', () => {
     void driver;
     expect((await read).val()).toEqual([null, { score: 1 }]);
     expect(normalize(sparse)).toEqual({ '1': { score: 1 } });
+  });
+});
+
+describe('storing the device copy after the writes', () => {
+  const STORE = 30;
+  const node = 'users/u/expired_cards';
+  const nodeKey = DeviceKeys.remoteCacheNode(node);
+  const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null') as unknown;
+  const until = async (condition: () => boolean | Promise<boolean>) => {
+    for (let i = 0; i < 200 && !(await condition()); i++) await tick(5);
+    expect(await condition()).toBe(true);
+  };
+  const open = (server: FakeDriver['server'], connected: boolean, storeDelayMs = STORE) => {
+    const driver = new FakeDriver(server, 'k');
+    driver.connected = connected;
+    const db = new OfflineRemoteDb(() => driver, { offlineGraceMs: GRACE, refreshDelayMs: 1, storeDelayMs });
+    db.enableOfflinePersistence();
+    return { driver, db };
+  };
+  const startTree = () => normalize({ users: { u: { expired_cards: { c0: { box: 0 }, c1: { box: 1 } } } } });
+
+  it('stores a node once for several updates close together, with all of them, and empties the queue after', async () => {
+    const server = { tree: startTree(), applied: [] as string[], denied: [] };
+    const { db } = open(server, true);
+    await db.getObjectOncePromise(node);
+    await until(async () => (await stored(nodeKey)) !== null);
+    // The device store's mock records its calls.
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const callsBefore = setItem.mock.calls.length;
+    await db.updateObject(node, { c1: { box: 2 } });
+    await db.updateObject(node, { c2: { box: 1 }, c3: { box: 1 } });
+    await db.updateObject(node, { c1: { box: 3 }, c0: null });
+    const expected = { c1: { box: 3 }, c2: { box: 1 }, c3: { box: 1 } };
+    // Read at once from memory; confirmed, but queued until the copy holding them is stored.
+    expect((await db.getObjectOncePromise(node)).val()).toEqual(expected);
+    expect(db.pendingWrites).toBe(3);
+    await until(() => db.pendingWrites === 0);
+    expect(setItem.mock.calls.slice(callsBefore).filter(([key]) => key === nodeKey)).toHaveLength(1);
+    expect(await stored(nodeKey)).toEqual(expected);
+    expect(await stored(DeviceKeys.remoteWriteQueue)).toEqual([]);
+  });
+
+  it('keeps a confirmed write whose copy was not stored yet across a restart, and does not send it again', async () => {
+    const server = { tree: startTree(), applied: [] as string[], denied: [] };
+    const before = open(server, true);
+    await before.db.getObjectOncePromise(node);
+    await until(async () => (await stored(nodeKey)) !== null);
+    before.db.close();
+
+    const first = open(server, true, 60_000);
+    await first.db.updateObject(node, { c1: { box: 5 } });
+    expect(server.applied).toEqual([`${node}/c1={"box":5}`]);
+    // The app ends before the copy is stored: the stored copy has no trace of the write.
+    first.db.close();
+    expect(await stored(nodeKey)).toEqual({ c0: { box: 0 }, c1: { box: 1 } });
+
+    const second = open(server, false);
+    expect((await second.db.getObjectOncePromise(node)).val()).toEqual({ c0: { box: 0 }, c1: { box: 5 } });
+    await until(async () => JSON.stringify(await stored(nodeKey)) === '{"c0":{"box":0},"c1":{"box":5}}');
+    await until(() => second.db.pendingWrites === 0);
+    second.driver.setConnected(true);
+    await tick(5);
+    expect(server.applied).toHaveLength(1);
+
+    // A third start, offline, answers from the stored copy alone.
+    second.db.close();
+    const third = open(server, false);
+    expect((await third.db.getObjectOncePromise(`${node}/c1`)).val()).toEqual({ box: 5 });
+    third.db.close();
+  });
+
+  it.each([
+    ['the server refuses the write', ['p'], (db: OfflineRemoteDb) => db.setObject('p/v', 2).catch(() => undefined)],
+    [
+      'the copy is dropped',
+      [],
+      async (db: OfflineRemoteDb) => {
+        await db.setObject('p/v', 2);
+        db.forgetCopy('p');
+      },
+    ],
+  ])('does not store a node again when %s before its copy is stored', async (_, denied, act) => {
+    const server = { tree: normalize({ p: { v: 1 } }), applied: [] as string[], denied };
+    const { db } = open(server, true);
+    await db.getObjectOncePromise('p');
+    await until(async () => (await stored(DeviceKeys.remoteCacheNode('p'))) !== null);
+    await act(db);
+    await tick(STORE * 3);
+    expect(db.pendingWrites).toBe(0);
+    expect(await AsyncStorage.getItem(DeviceKeys.remoteCacheNode('p'))).toBeNull();
+    expect(await stored(DeviceKeys.remoteCacheIndex)).toEqual([]);
+    db.close();
+    const second = open(server, false);
+    let answered = false;
+    void second.db.getObjectOncePromise('p').then(() => (answered = true));
+    await tick(GRACE * 3);
+    expect(answered).toBe(false);
+    second.db.close();
+  });
+
+  it('never changes a value already read when later writes change the node', async () => {
+    const server = { tree: startTree(), applied: [] as string[], denied: [] };
+    const { db } = open(server, true);
+    const first = await db.getObjectOncePromise(node);
+    await db.updateObject(node, { c2: { box: 1 } });
+    const second = await db.getObjectOncePromise(node);
+    await db.updateObject(node, { c3: { box: 1 }, c0: null });
+    await db.updateObject(node, { c4: { box: 1 } });
+    expect(first.val()).toEqual({ c0: { box: 0 }, c1: { box: 1 } });
+    expect(second.children().map((c) => c.key)).toEqual(['c0', 'c1', 'c2']);
+    expect(Object.keys((await db.getObjectOncePromise(node)).val() as object)).toEqual(['c1', 'c2', 'c3', 'c4']);
+    db.close();
   });
 });

@@ -54,6 +54,8 @@ export interface OfflineRemoteDbOptions {
    * one task and connects it in the next, so that neither blocks for long.
    */
   yieldToPage?: () => Promise<void>;
+  /** How long a change of the device copy waits before it is stored (changes meanwhile are stored with it). */
+  storeDelayMs?: number;
 }
 
 /** The JSON form of a value: what the database can hold (drops undefined fields, as the device store does). */
@@ -109,12 +111,17 @@ interface WaitingRead {
  *   A refused write (missing permission) is logged and dropped, and the nodes
  *   it touched are forgotten on the device so that the next read asks the
  *   server. Writes reach the client, and so the server, in the order made.
+ * - the device copy is stored a little after it changes (see `OfflineCache`),
+ *   so a confirmed write is marked so in the queue and leaves it only once
+ *   the copy holding it is stored: after a restart every write is in the
+ *   queue or in the stored copy.
  * - after a restart the queued writes are handed to the client again, in
  *   order, before anything else; a push is a set at the key made on the
- *   device, so a replayed write lands once.
+ *   device, so a replayed write lands once. A confirmed write found in the
+ *   queue is applied to the copy again, not sent.
  */
 export class OfflineRemoteDb implements RemoteDbApi {
-  private readonly cache = new OfflineCache();
+  private readonly cache: OfflineCache;
   private readonly queue = new WriteQueue();
   private readonly graceMs: number;
   private readonly refreshDelayMs: number;
@@ -140,6 +147,7 @@ export class OfflineRemoteDb implements RemoteDbApi {
     this.graceMs = options.offlineGraceMs ?? 1500;
     this.refreshDelayMs = options.refreshDelayMs ?? 1000;
     this.yieldToPage = options.yieldToPage ?? (() => Promise.resolve());
+    this.cache = new OfflineCache(options.storeDelayMs);
   }
 
   private get driver(): DatabaseDriver {
@@ -166,9 +174,11 @@ export class OfflineRemoteDb implements RemoteDbApi {
         const pending = await this.queue.load();
         for (const write of pending) {
           this.applyLocally(write);
-          void this.send(write).catch(() => undefined);
+          if (write.confirmed === true) this.settle(write);
+          else void this.send(write).catch(() => undefined);
         }
-        if (pending.length > 0) Logger.log('remote db: replayed', pending.length, 'queued writes');
+        const unsent = pending.filter((w) => w.confirmed !== true).length;
+        if (unsent > 0) Logger.log('remote db: replayed', unsent, 'queued writes');
       } catch (error) {
         Logger.warn('remote db: cannot load the offline copy', error);
       }
@@ -186,9 +196,13 @@ export class OfflineRemoteDb implements RemoteDbApi {
     });
   }
 
-  /** Ends the connection-flag subscription and drops refreshes not yet started (tests). */
+  /**
+   * Ends the connection-flag subscription and drops refreshes and stores of
+   * the device copy not yet started, as an app ended then would (tests).
+   */
   close(): void {
     this.closed = true;
+    this.cache.discard();
     this.unsubscribeConnected?.();
     this.refreshes.forEach(clearTimeout);
     this.refreshes.clear();
@@ -208,18 +222,34 @@ export class OfflineRemoteDb implements RemoteDbApi {
     this.refreshes.add(timer);
   }
 
-  /** Number of writes not yet confirmed (tests and diagnostics). */
+  /** Number of writes in the queue: not yet confirmed, or not yet in the stored copy (tests and diagnostics). */
   get pendingWrites(): number {
     return this.queue.size;
+  }
+
+  /** Resolves once the stored device copy holds every change made so far (tests and diagnostics). */
+  async whenCopyStored(): Promise<void> {
+    await this.start();
+    await this.chain;
+    await this.cache.stored();
   }
 
   private applyLocally(write: QueuedWrite): void {
     if (write.kind === 'set') {
       this.cache.put(write.path, write.value);
     } else {
+      // The node's copy is made once for the update; the children then change it in place.
       const values = (write.value ?? {}) as Record<string, unknown>;
       for (const [key, value] of Object.entries(values)) this.cache.put(joinPath(write.path, key), value);
     }
+  }
+
+  /** Drops a confirmed write from the queue once the device copy holding it is stored. */
+  private settle(write: QueuedWrite): void {
+    void this.cache.stored().then(
+      () => this.queue.remove(write.seq),
+      () => Logger.warn('remote db: a confirmed write stays queued until the device copy is stored', write.path),
+    );
   }
 
   private async send(write: QueuedWrite): Promise<void> {
@@ -232,7 +262,8 @@ export class OfflineRemoteDb implements RemoteDbApi {
       await this.queue.remove(write.seq);
       throw error;
     }
-    await this.queue.remove(write.seq);
+    await this.queue.confirm(write.seq);
+    this.settle(write);
   }
 
   /** Queues a write after the earlier ones; resolves when the server confirms it. */

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { WriteQueue } from './offlineStore';
+import { DeviceKeys } from '../deviceStore';
+import { OfflineCache, WriteQueue } from './offlineStore';
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -25,5 +26,34 @@ describe('the durable write queue across restarts', () => {
     expect(third.size).toBe(2);
     const fourth = new WriteQueue();
     expect((await fourth.load()).map((w) => w.path)).toEqual(['users/u', 'users/u/c']);
+  });
+});
+
+describe('the stored device copy', () => {
+  const text = (path: string) => AsyncStorage.getItem(DeviceKeys.remoteCacheNode(path));
+  const index = async () => JSON.parse((await AsyncStorage.getItem(DeviceKeys.remoteCacheIndex)) ?? '[]') as unknown;
+
+  it('lists a node above stored ones only once it is stored, and removes those it replaces after', async () => {
+    const first = new OfflineCache(60_000);
+    await first.load();
+    first.put('a/b', { x: 1 });
+    first.put('a/b/y', 2);
+    await first.flush();
+    // The stored text is the node's JSON, as earlier builds wrote and read it.
+    expect(await text('a/b')).toBe('{"x":1,"y":2}');
+    first.put('a', { b: { x: 3 }, c: { d: 4 } });
+    first.discard();
+    expect(await index()).toEqual(['a/b']);
+
+    const second = new OfflineCache(60_000);
+    await second.load();
+    expect(second.lookup('a/b/x')).toEqual({ value: 1 });
+    expect(second.lookup('a/c')).toBeUndefined();
+    second.put('a', { b: { x: 3 }, c: { d: 4 } });
+    second.put('a/c/e', 5);
+    await second.flush();
+    expect(await index()).toEqual(['a']);
+    expect(await text('a/b')).toBeNull();
+    expect(await text('a')).toBe('{"b":{"x":3},"c":{"d":4,"e":5}}');
   });
 });

@@ -2,15 +2,69 @@ import { DeviceKeys, DeviceStore } from '../deviceStore';
 import { Logger } from '../logger';
 import { Tree, childAt, covers, normalize, segments, withChild } from './tree';
 
+/** How long a changed entry waits before it is stored, so that changes close together are stored once. */
+export const STORE_DELAY_MS = 400;
+
+function isEmptyObject(tree: { [key: string]: Tree }): boolean {
+  for (const key in tree) if (Object.prototype.hasOwnProperty.call(tree, key)) return false;
+  return true;
+}
+
+interface Deferred {
+  promise: Promise<void>;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+function deferred(): Deferred {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  // A store that fails is logged where it runs; waiting for it is optional.
+  promise.catch(() => undefined);
+  return { promise, resolve, reject };
+}
+
 /**
  * The device copy of the database nodes the app has read or written, so that
  * a read can be answered while the server cannot be reached, also after a
- * restart. Each cached node (an "entry") is stored under its own key; entries
- * never overlap: caching a node inside an entry changes that entry, caching a
- * node above entries replaces them.
+ * restart. Each cached node (an "entry") is stored under its own key, listed
+ * in the index; entries never overlap: caching a node inside an entry changes
+ * that entry, caching a node above entries replaces them.
+ *
+ * Changes are made in memory at once and stored a little later, in a task of
+ * their own (`STORE_DELAY_MS`): an entry changed several times meanwhile is
+ * stored once. `stored()` tells when every change made so far is on the
+ * device; until then a write that made one must stay in the write queue.
+ * A forgotten node is removed from the device at once. The stored index never
+ * lists an entry before its value is stored, and a replaced entry's value is
+ * removed only once the index no longer lists it.
+ *
+ * Trees handed out by `lookup` are never changed afterwards. An entry's top
+ * level that the cache made itself and has not handed out is changed in
+ * place, so that a change of one child of a node with thousands of children
+ * does not copy all of them each time.
  */
 export class OfflineCache {
   private entries = new Map<string, Tree>();
+  /** Entries changed since they were last stored. */
+  private readonly unstored = new Set<string>();
+  /** Entries whose value has never been stored (the stored index leaves them out). */
+  private readonly fresh = new Set<string>();
+  /** Stored entries replaced by an entry above them, removed from the device once it is stored. */
+  private readonly replaced = new Set<string>();
+  /** Tops of entries the cache made and nobody else holds: changed in place. */
+  private readonly owned = new WeakSet<object>();
+  /** The stored text of subtrees, by identity (trees in the cache never change in place below the top). */
+  private readonly texts = new WeakMap<object, string>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private next: Deferred | undefined;
+  private lastStore: Promise<void> = Promise.resolve();
+
+  constructor(private readonly storeDelayMs = STORE_DELAY_MS) {}
 
   async load(): Promise<void> {
     const index = await DeviceStore.getJson(DeviceKeys.remoteCacheIndex);
@@ -19,7 +73,10 @@ export class OfflineCache {
     this.entries.clear();
     paths.forEach((p, i) => {
       // An entry whose value was lost is dropped: better no copy than a wrong "absent".
-      if (values[i] !== undefined) this.entries.set(p, normalize(values[i]));
+      if (values[i] === undefined) return;
+      const tree = normalize(values[i]);
+      if (tree !== null && typeof tree === 'object') this.owned.add(tree);
+      this.entries.set(p, tree);
     });
   }
 
@@ -33,7 +90,10 @@ export class OfflineCache {
     const entry = this.coveringEntry(path);
     if (entry === undefined) return undefined;
     const relative = segments(path).slice(segments(entry).length);
-    return { value: childAt(this.entries.get(entry) ?? null, relative) };
+    const value = childAt(this.entries.get(entry) ?? null, relative);
+    // The reader now holds the entry's top: the next change copies it.
+    if (relative.length === 0 && value !== null && typeof value === 'object') this.owned.delete(value);
+    return { value };
   }
 
   /** Records the whole value of the node at `path` (a read, or a write applied locally). */
@@ -41,54 +101,172 @@ export class OfflineCache {
     this.putTree(path, normalize(value));
   }
 
-  /** Like `put`, for a value already in its stored form. Trees are never changed in place. */
+  /** Like `put`, for a value already in its stored form, which the cache then never changes. */
   putTree(path: string, tree: Tree): void {
     const entry = this.coveringEntry(path);
     if (entry !== undefined) {
       const relative = segments(path).slice(segments(entry).length);
-      this.entries.set(entry, withChild(this.entries.get(entry) ?? null, relative, tree));
-      this.persistEntry(entry);
+      this.entries.set(entry, this.withChild(entry, relative, tree));
+      this.changed(entry);
       return;
     }
-    const below = [...this.entries.keys()].filter((p) => covers(path, p));
-    for (const p of below) {
+    for (const p of [...this.entries.keys()].filter((e) => covers(path, e))) {
       this.entries.delete(p);
-      void DeviceStore.remove(DeviceKeys.remoteCacheNode(p)).catch((e) => Logger.warn('offline cache', e));
+      this.unstored.delete(p);
+      this.fresh.delete(p);
+      this.replaced.add(p);
     }
+    // A replaced entry's value is still on the device and listed: it is not fresh.
+    if (!this.replaced.delete(path)) this.fresh.add(path);
     this.entries.set(path, tree);
-    this.persistEntry(path);
-    this.persistIndex();
+    this.changed(path);
+  }
+
+  /** The entry's value with the node at `relative` replaced; the top is copied only when shared. */
+  private withChild(entry: string, relative: string[], tree: Tree): Tree {
+    if (relative.length === 0) return tree;
+    const current = this.entries.get(entry) ?? null;
+    const isObject = current !== null && typeof current === 'object';
+    const top = isObject && this.owned.has(current) ? current : isObject ? { ...current } : {};
+    this.owned.add(top);
+    const [head, ...rest] = relative as [string, ...string[]];
+    const next = withChild(top[head] ?? null, rest, tree);
+    if (next !== null) {
+      top[head] = next;
+      return top;
+    }
+    delete top[head];
+    return isEmptyObject(top) ? null : top;
   }
 
   /** Forgets every cached node at, above or below a path (after the server refused a write there). */
   forget(path: string): void {
-    const gone = [...this.entries.keys()].filter((p) => covers(p, path) || covers(path, p));
+    const overlaps = (p: string) => covers(p, path) || covers(path, p);
+    const gone = [...this.entries.keys(), ...this.replaced].filter(overlaps);
     if (gone.length === 0) return;
     for (const p of gone) {
       this.entries.delete(p);
-      void DeviceStore.remove(DeviceKeys.remoteCacheNode(p)).catch((e) => Logger.warn('offline cache', e));
+      this.unstored.delete(p);
+      this.fresh.delete(p);
+      this.replaced.delete(p);
     }
-    this.persistIndex();
-  }
-
-  private persistEntry(path: string): void {
-    const value = this.entries.get(path) ?? null;
-    void DeviceStore.setJson(DeviceKeys.remoteCacheNode(path), value).catch((e) => Logger.warn('offline cache', e));
-  }
-
-  private persistIndex(): void {
-    void DeviceStore.setJson(DeviceKeys.remoteCacheIndex, [...this.entries.keys()]).catch((e) =>
+    void this.writeIndex().catch((e) => Logger.warn('offline cache', e));
+    void DeviceStore.removeKeys(gone.map((p) => DeviceKeys.remoteCacheNode(p))).catch((e) =>
       Logger.warn('offline cache', e),
+    );
+  }
+
+  /** Resolves once every change made so far is stored; rejects when storing it failed. */
+  stored(): Promise<void> {
+    if (this.unstored.size > 0 || this.replaced.size > 0) return this.schedule().promise;
+    return this.lastStore;
+  }
+
+  /** Stores the pending changes now instead of after the delay; resolves as `stored()`. */
+  flush(): Promise<void> {
+    if (this.unstored.size === 0 && this.replaced.size === 0) return this.lastStore;
+    const waiting = this.schedule();
+    this.store();
+    return waiting.promise;
+  }
+
+  /** Drops the changes not yet stored, as an app ended meanwhile would (tests). */
+  discard(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.next = undefined;
+  }
+
+  private changed(entry: string): void {
+    this.unstored.add(entry);
+    this.schedule();
+  }
+
+  private schedule(): Deferred {
+    if (this.next === undefined) this.next = deferred();
+    this.timer ??= setTimeout(() => this.store(), this.storeDelayMs);
+    return this.next;
+  }
+
+  /** The index as stored: the entries whose value is stored, and replaced ones not yet removed. */
+  private writeIndex(): Promise<void> {
+    const listed = [...this.entries.keys()].filter((p) => !this.fresh.has(p));
+    return DeviceStore.setJson(DeviceKeys.remoteCacheIndex, [...listed, ...this.replaced]);
+  }
+
+  /** The stored text of an entry: JSON, reusing the text of children stored before. */
+  private textOf(tree: Tree): string {
+    if (tree === null || typeof tree !== 'object') return JSON.stringify(tree);
+    const parts: string[] = [];
+    for (const key of Object.keys(tree)) {
+      const child = tree[key] as Tree;
+      let text: string | undefined;
+      if (child !== null && typeof child === 'object') {
+        text = this.texts.get(child);
+        if (text === undefined) {
+          text = JSON.stringify(child);
+          this.texts.set(child, text);
+        }
+      } else {
+        text = JSON.stringify(child);
+      }
+      parts.push(`${JSON.stringify(key)}:${text}`);
+    }
+    return `{${parts.join(',')}}`;
+  }
+
+  private store(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    const waiting = this.next;
+    this.next = undefined;
+    const paths = [...this.unstored];
+    this.unstored.clear();
+    const run = (async () => {
+      try {
+        await Promise.all(
+          paths.map((p) =>
+            DeviceStore.setText(DeviceKeys.remoteCacheNode(p), this.textOf(this.entries.get(p) ?? null)),
+          ),
+        );
+      } catch (error) {
+        // Stored again with the next change; the writes stay queued until then.
+        for (const p of paths) if (this.entries.has(p)) this.unstored.add(p);
+        throw error;
+      }
+      let indexChanged = false;
+      for (const p of paths) if (this.entries.has(p) && this.fresh.delete(p)) indexChanged = true;
+      // A replaced value goes once the entry above it is stored (or gone too).
+      const gone = [...this.replaced].filter((p) => {
+        const above = this.coveringEntry(p);
+        return above === undefined || !this.fresh.has(above);
+      });
+      for (const p of gone) this.replaced.delete(p);
+      if (indexChanged || gone.length > 0) await this.writeIndex();
+      if (gone.length > 0) await DeviceStore.removeKeys(gone.map((p) => DeviceKeys.remoteCacheNode(p)));
+    })();
+    this.lastStore = run;
+    run.then(
+      () => waiting?.resolve(),
+      (error: unknown) => {
+        Logger.warn('offline cache: cannot store', error);
+        waiting?.reject(error);
+      },
     );
   }
 }
 
-/** A write not yet confirmed by the server. A push is kept as a set at its client-made key. */
+/**
+ * A write not yet confirmed by the server, or confirmed but not yet in the
+ * stored device copy (`confirmed`: it is applied to the copy again after a
+ * restart, and not sent again). A push is kept as a set at its client-made key.
+ */
 export interface QueuedWrite {
   seq: number;
   kind: 'set' | 'update';
   path: string;
   value: unknown;
+  confirmed?: boolean;
 }
 
 function isQueuedWrite(value: unknown): value is QueuedWrite {
@@ -121,7 +299,15 @@ export class WriteQueue {
     return { write, stored: this.persist() };
   }
 
-  /** Drops a write that the server confirmed or refused. */
+  /** Marks a write the server confirmed; resolves once the queue saying so is on the device. */
+  confirm(seq: number): Promise<void> {
+    const index = this.writes.findIndex((w) => w.seq === seq);
+    if (index < 0) return Promise.resolve();
+    this.writes[index] = { ...(this.writes[index] as QueuedWrite), confirmed: true };
+    return this.persist();
+  }
+
+  /** Drops a write that the server refused, or confirmed and now in the stored device copy. */
   remove(seq: number): Promise<void> {
     const before = this.writes.length;
     this.writes = this.writes.filter((w) => w.seq !== seq);
