@@ -68,6 +68,16 @@ export function whenScreenLoaded(load: ScreenLoader): Promise<ComponentType<any>
   return pending;
 }
 
+/** Loads the code of the screen known by this route or tab name, if there is one; never rejects. */
+export async function whenNamedScreenLoaded(name: string): Promise<boolean> {
+  const load = loaders.get(name);
+  if (load === undefined) return false;
+  return whenScreenLoaded(load).then(
+    () => true,
+    () => false,
+  );
+}
+
 type IdleWindow = { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
 
 /** Resolves in the browser's next idle moment (at the latest after 3 s). */

@@ -8,7 +8,8 @@ import { DataStore } from '../../services/dataStore';
 import { Logger } from '../../services/logger';
 import { Navigator } from '../../services/navigator';
 import { moderateScale } from '../../utils/screen';
-import type { EditionFlags } from '../../navigation/editions';
+import { tabBarRoutesFor, type EditionFlags } from '../../navigation/editions';
+import { usePreloadedNext } from '../../navigation/stackPreload';
 import { whenSignedIn } from '../start/signInGate';
 import { homeVariantFor, ROLE_COLORS } from './homeVariants';
 import { TodayPanel } from '../today/TodayPanel';
@@ -24,6 +25,10 @@ export function HomeScreen({ flags = AppConfig }: { flags?: EditionFlags }) {
 
   const variant = homeVariantFor(flags);
   const [titleFlex, ...tileFlex] = variant.proportions;
+  // The study tile is the one most learners take: its screen is built while home is shown,
+  // once the learner is signed in (the premade library is read for signed-in learners only).
+  const next = variant.tiles.find((tile) => tile.role === 'study')?.route;
+  usePreloadedNext(next, tabBarRoutesFor(flags).find((r) => r.route === next)?.tab, whenSignedIn);
 
   return (
     <SafeAreaView style={styles.root} testID={`home-variant-${variant.name}`}>
