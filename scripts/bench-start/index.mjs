@@ -13,7 +13,9 @@
 // 3. in Chromium at 390×844, times cold loads (a fresh browser context each)
 //    from navigation start to the first introduction slide drawn by the app
 //    (the blank page: its one text drawn), app and blank in turn, without and
-//    with the CPU slowed 4×; each pair gives a ratio. Also timed: the first
+//    with the CPU slowed 4×; each pair gives a ratio. Also timed: the slider
+//    live, the first frame with its "Next" button (the app's first frame may
+//    draw the slide still, the slider taking its place a task later); the first
 //    slide seen, which is the page's own drawing of it (with its picture)
 //    before any script has run, or else the app's; and the largest
 //    contentful paint as the browser reports it, with what it drew;
@@ -81,15 +83,16 @@ function bundleSizes(dir) {
  * frame that shows an element matching `selector` (drawn), and of the first
  * that shows it or the page's own first slide with its picture (seen).
  */
-function watchFor(selector) {
+function watchFor({ selector, live }) {
   const shown = (el) => !!el && el.getBoundingClientRect().width > 0;
   const check = () => {
     const now = performance.now();
     const own = document.querySelector('#first-slide img');
     if (window.__firstSeen === undefined && (shown(document.querySelector(selector)) || (shown(own) && own.complete)))
       window.__firstSeen = now;
-    if (shown(document.querySelector(selector))) window.__firstDrawn = now;
-    else requestAnimationFrame(check);
+    if (window.__firstDrawn === undefined && shown(document.querySelector(selector))) window.__firstDrawn = now;
+    if (window.__live === undefined && shown(document.querySelector(live))) window.__live = now;
+    if (window.__firstDrawn === undefined || window.__live === undefined) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
   // The page's largest contentful paint so far, as the browser reports it, and what it drew.
@@ -103,16 +106,16 @@ function watchFor(selector) {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
-async function coldLoad(browser, url, selector, cpuRate) {
+async function coldLoad(browser, url, selector, cpuRate, live = selector) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   if (cpuRate > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   }
-  await page.addInitScript(watchFor, selector);
+  await page.addInitScript(watchFor, { selector, live });
   await page.goto(url);
-  await page.waitForFunction(() => typeof window.__firstDrawn === 'number', null, {
+  await page.waitForFunction(() => typeof window.__firstDrawn === 'number' && typeof window.__live === 'number', null, {
     timeout: 120_000,
   });
   // The browser reports a paint a little after it: waited for, and then two frames more.
@@ -122,7 +125,16 @@ async function coldLoad(browser, url, selector, cpuRate) {
       new Promise((resolve) =>
         requestAnimationFrame(() =>
           requestAnimationFrame(() =>
-            setTimeout(() => resolve({ drawn: window.__firstDrawn, seen: window.__firstSeen, lcp: window.__lcp }), 0),
+            setTimeout(
+              () =>
+                resolve({
+                  drawn: window.__firstDrawn,
+                  live: window.__live,
+                  seen: window.__firstSeen,
+                  lcp: window.__lcp,
+                }),
+              0,
+            ),
           ),
         ),
       ),
@@ -143,6 +155,10 @@ const spread = (xs) =>
 const spreadMs = (xs) =>
   `${median(xs).toFixed(0)} (${Math.min(...xs).toFixed(0)} to ${Math.max(...xs).toFixed(0)}, n=${xs.length})`;
 
+const APP_SLIDE = '[data-testid^="slide-"]';
+/** The slider's "Next", drawn once it takes the slide's place (a still first frame has no such button). */
+const APP_LIVE = '[role="button"][aria-label="Next"], [role="button"][aria-label="Done"]';
+
 /** The ratio app / blank of each pair of cold loads, an app then the blank page, per app and CPU setting. */
 async function firstSlideRatios(apps, blankUrl) {
   const browser = await launchBrowser();
@@ -150,14 +166,15 @@ async function firstSlideRatios(apps, blankUrl) {
   try {
     for (const cpu of CPUS) {
       // One warm-up of each, not counted: the server compresses each file once.
-      for (const a of apps) await coldLoad(browser, a.url, '[data-testid^="slide-"]', cpu);
+      for (const a of apps) await coldLoad(browser, a.url, APP_SLIDE, cpu, APP_LIVE);
       await coldLoad(browser, blankUrl, '[data-testid="blank"]', cpu);
-      for (const a of apps) out[a.name][cpu] = { drawn: [], seen: [], lcp: [], elements: new Map() };
+      for (const a of apps) out[a.name][cpu] = { drawn: [], live: [], seen: [], lcp: [], elements: new Map() };
       for (let i = 0; i < PAIRS; i += 1) {
         for (const a of apps) {
-          const app = await coldLoad(browser, a.url, '[data-testid^="slide-"]', cpu);
+          const app = await coldLoad(browser, a.url, APP_SLIDE, cpu, APP_LIVE);
           const blank = await coldLoad(browser, blankUrl, '[data-testid="blank"]', cpu);
           out[a.name][cpu].drawn.push(app.drawn / blank.drawn);
+          out[a.name][cpu].live.push(app.live / blank.drawn);
           out[a.name][cpu].seen.push(app.seen / blank.drawn);
           const o = out[a.name][cpu];
           if (app.lcp && blank.lcp) o.lcp.push(app.lcp.ms / blank.lcp.ms);
@@ -240,6 +257,7 @@ async function main() {
       console.log(`\n=== ${name}`);
       console.log(`first slide / blank page, ${PAIRS} pairs of cold loads (390×844):`);
       for (const cpu of CPUS) console.log(`  CPU ${cpu}×, drawn by the app: ${spread(ratios[name][cpu].drawn)}`);
+      for (const cpu of CPUS) console.log(`  CPU ${cpu}×, the slider live:  ${spread(ratios[name][cpu].live)}`);
       for (const cpu of CPUS) console.log(`  CPU ${cpu}×, first seen:       ${spread(ratios[name][cpu].seen)}`);
       console.log("largest contentful paint in these loads, the browser's own report, app / blank:");
       for (const cpu of CPUS) {
