@@ -115,6 +115,8 @@ async function measureNode(root, n) {
   }
   clearInterval(heartbeat);
   db.close();
+  if (process.env.BENCH_VERBOSE)
+    console.error(n, press.map((x) => x.toFixed(1)).join(' '), '|', longestTask.map((x) => x.toFixed(1)).join(' '));
   return { press: median(press), longest: Math.max(...longestTask), cpu: median(cpu) };
 }
 

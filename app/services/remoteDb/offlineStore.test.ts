@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { nextTask } from '../../utils/nextTask';
 import { DeviceKeys } from '../deviceStore';
 import { OfflineCache, WriteQueue } from './offlineStore';
 
@@ -55,5 +56,45 @@ describe('the stored device copy', () => {
     expect(await index()).toEqual(['a']);
     expect(await text('a/b')).toBeNull();
     expect(await text('a')).toBe('{"b":{"x":3},"c":{"d":4,"e":5}}');
+  });
+
+  describe('a node with many children, stored over several tasks', () => {
+    const many = () => {
+      const children: Record<string, { box: number }> = {};
+      for (let i = 0; i < 5000; i++) children[`c${i}`] = { box: i % 6 };
+      return children;
+    };
+
+    it('stores the changes made meanwhile with the next store', async () => {
+      const cache = new OfflineCache(60_000);
+      await cache.load();
+      const children = many();
+      cache.put('big', children);
+      const first = cache.flush();
+      await nextTask();
+      cache.put('big/c4999', { box: 9 });
+      cache.put('big/n', { box: 1 });
+      cache.put('big/c0', null);
+      await first;
+      const stored = JSON.parse((await text('big')) ?? 'null') as Record<string, unknown>;
+      expect(Object.keys(stored).length).toBeGreaterThanOrEqual(4999);
+      await cache.flush();
+      const { c0: _, ...rest } = children;
+      expect(JSON.parse((await text('big')) ?? 'null')).toEqual({ ...rest, c4999: { box: 9 }, n: { box: 1 } });
+      expect(await index()).toEqual(['big']);
+    });
+
+    it('does not store a node forgotten while its text is made', async () => {
+      const cache = new OfflineCache(60_000);
+      await cache.load();
+      cache.put('big', many());
+      const first = cache.flush();
+      await nextTask();
+      cache.forget('big');
+      await first;
+      expect(await text('big')).toBeNull();
+      expect(await index()).toEqual([]);
+      expect(cache.lookup('big')).toBeUndefined();
+    });
   });
 });

@@ -1,9 +1,13 @@
 import { DeviceKeys, DeviceStore } from '../deviceStore';
+import { nextTask } from '../../utils/nextTask';
 import { Logger } from '../logger';
 import { Tree, childAt, covers, normalize, segments, withChild } from './tree';
 
 /** How long a changed entry waits before it is stored, so that changes close together are stored once. */
-export const STORE_DELAY_MS = 400;
+export const STORE_DELAY_MS = 1000;
+
+/** How many children of a node are written out as JSON in one task when the node is stored. */
+const CHILDREN_PER_TASK = 2000;
 
 function isEmptyObject(tree: { [key: string]: Tree }): boolean {
   for (const key in tree) if (Object.prototype.hasOwnProperty.call(tree, key)) return false;
@@ -35,13 +39,15 @@ function deferred(): Deferred {
  * in the index; entries never overlap: caching a node inside an entry changes
  * that entry, caching a node above entries replaces them.
  *
- * Changes are made in memory at once and stored a little later, in a task of
+ * Changes are made in memory at once and stored a little later, in tasks of
  * their own (`STORE_DELAY_MS`): an entry changed several times meanwhile is
- * stored once. `stored()` tells when every change made so far is on the
- * device; until then a write that made one must stay in the write queue.
- * A forgotten node is removed from the device at once. The stored index never
- * lists an entry before its value is stored, and a replaced entry's value is
- * removed only once the index no longer lists it.
+ * stored once, and the text of a node with many children is made a slice of
+ * children per task. Stores run one after the other. `stored()` tells when
+ * every change made so far is on the device; until then a write that made
+ * one must stay in the write queue. A forgotten node is removed from the
+ * device at once. The stored index never lists an entry before its value is
+ * stored, and a replaced entry's value is removed only once the index no
+ * longer lists it.
  *
  * Trees handed out by `lookup` are never changed afterwards. An entry's top
  * level that the cache made itself and has not handed out is changed in
@@ -58,8 +64,8 @@ export class OfflineCache {
   private readonly replaced = new Set<string>();
   /** Tops of entries the cache made and nobody else holds: changed in place. */
   private readonly owned = new WeakSet<object>();
-  /** The stored text of subtrees, by identity (trees in the cache never change in place below the top). */
-  private readonly texts = new WeakMap<object, string>();
+  /** Entries forgotten or replaced while a store runs: that store leaves them alone. */
+  private readonly droppedDuringStore = new Set<string>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private next: Deferred | undefined;
   private lastStore: Promise<void> = Promise.resolve();
@@ -111,6 +117,7 @@ export class OfflineCache {
       return;
     }
     for (const p of [...this.entries.keys()].filter((e) => covers(path, e))) {
+      this.droppedDuringStore.add(p);
       this.entries.delete(p);
       this.unstored.delete(p);
       this.fresh.delete(p);
@@ -145,6 +152,7 @@ export class OfflineCache {
     const gone = [...this.entries.keys(), ...this.replaced].filter(overlaps);
     if (gone.length === 0) return;
     for (const p of gone) {
+      this.droppedDuringStore.add(p);
       this.entries.delete(p);
       this.unstored.delete(p);
       this.fresh.delete(p);
@@ -194,25 +202,26 @@ export class OfflineCache {
     return DeviceStore.setJson(DeviceKeys.remoteCacheIndex, [...listed, ...this.replaced]);
   }
 
-  /** The stored text of an entry: JSON, reusing the text of children stored before. */
-  private textOf(tree: Tree): string {
+  /**
+   * The stored text of an entry (its JSON), a slice of children per task. A
+   * child changed meanwhile is written as it is then: a later state, whose
+   * writes are queued until the next store anyway.
+   */
+  private async textOf(tree: Tree): Promise<string> {
     if (tree === null || typeof tree !== 'object') return JSON.stringify(tree);
-    const parts: string[] = [];
-    for (const key of Object.keys(tree)) {
-      const child = tree[key] as Tree;
-      let text: string | undefined;
-      if (child !== null && typeof child === 'object') {
-        text = this.texts.get(child);
-        if (text === undefined) {
-          text = JSON.stringify(child);
-          this.texts.set(child, text);
-        }
-      } else {
-        text = JSON.stringify(child);
+    const keys = Object.keys(tree);
+    if (keys.length <= CHILDREN_PER_TASK) return JSON.stringify(tree);
+    const slices: string[] = [];
+    for (let start = 0; start < keys.length; start += CHILDREN_PER_TASK) {
+      if (start > 0) await nextTask();
+      const parts: string[] = [];
+      for (const key of keys.slice(start, start + CHILDREN_PER_TASK)) {
+        const child = tree[key];
+        if (child !== undefined) parts.push(`${JSON.stringify(key)}:${JSON.stringify(child)}`);
       }
-      parts.push(`${JSON.stringify(key)}:${text}`);
+      if (parts.length > 0) slices.push(parts.join(','));
     }
-    return `{${parts.join(',')}}`;
+    return `{${slices.join(',')}}`;
   }
 
   private store(): void {
@@ -220,31 +229,7 @@ export class OfflineCache {
     this.timer = undefined;
     const waiting = this.next;
     this.next = undefined;
-    const paths = [...this.unstored];
-    this.unstored.clear();
-    const run = (async () => {
-      try {
-        await Promise.all(
-          paths.map((p) =>
-            DeviceStore.setText(DeviceKeys.remoteCacheNode(p), this.textOf(this.entries.get(p) ?? null)),
-          ),
-        );
-      } catch (error) {
-        // Stored again with the next change; the writes stay queued until then.
-        for (const p of paths) if (this.entries.has(p)) this.unstored.add(p);
-        throw error;
-      }
-      let indexChanged = false;
-      for (const p of paths) if (this.entries.has(p) && this.fresh.delete(p)) indexChanged = true;
-      // A replaced value goes once the entry above it is stored (or gone too).
-      const gone = [...this.replaced].filter((p) => {
-        const above = this.coveringEntry(p);
-        return above === undefined || !this.fresh.has(above);
-      });
-      for (const p of gone) this.replaced.delete(p);
-      if (indexChanged || gone.length > 0) await this.writeIndex();
-      if (gone.length > 0) await DeviceStore.removeKeys(gone.map((p) => DeviceKeys.remoteCacheNode(p)));
-    })();
+    const run = this.lastStore.catch(() => undefined).then(() => this.storeChanges());
     this.lastStore = run;
     run.then(
       () => waiting?.resolve(),
@@ -253,6 +238,38 @@ export class OfflineCache {
         waiting?.reject(error);
       },
     );
+  }
+
+  private async storeChanges(): Promise<void> {
+    const paths = [...this.unstored];
+    this.unstored.clear();
+    this.droppedDuringStore.clear();
+    const written: string[] = [];
+    try {
+      await Promise.all(
+        paths.map(async (p) => {
+          const text = await this.textOf(this.entries.get(p) ?? null);
+          // A node forgotten meanwhile is not stored again; one cached again meanwhile is stored next time.
+          if (this.droppedDuringStore.has(p) || !this.entries.has(p)) return;
+          await DeviceStore.setText(DeviceKeys.remoteCacheNode(p), text);
+          written.push(p);
+        }),
+      );
+    } catch (error) {
+      // Stored again with the next change; the writes stay queued until then.
+      for (const p of paths) if (this.entries.has(p)) this.unstored.add(p);
+      throw error;
+    }
+    let indexChanged = false;
+    for (const p of written) if (this.entries.has(p) && this.fresh.delete(p)) indexChanged = true;
+    // A replaced value goes once the entry above it is stored (or gone too).
+    const gone = [...this.replaced].filter((p) => {
+      const above = this.coveringEntry(p);
+      return above === undefined || !this.fresh.has(above);
+    });
+    for (const p of gone) this.replaced.delete(p);
+    if (indexChanged || gone.length > 0) await this.writeIndex();
+    if (gone.length > 0) await DeviceStore.removeKeys(gone.map((p) => DeviceKeys.remoteCacheNode(p)));
   }
 }
 
