@@ -97,6 +97,33 @@ function withDerived(keys: readonly string[]): string[] {
 
 const tails = new Map<string, Promise<unknown>>();
 
+const writeListeners = new Set<(keys: readonly string[]) => void>();
+
+/** Tells this run's listeners that a write or removal of `keys` has ended (done or failed). */
+function written(keys: readonly string[]): void {
+  for (const listener of writeListeners) {
+    try {
+      listener(keys);
+    } catch (error) {
+      Logger.warn('device store: a write listener failed', error);
+    }
+  }
+}
+
+/** Runs a write of `keys`, and tells the listeners when it has ended, before its callers go on. */
+function writing<T>(keys: readonly string[], write: Promise<T>): Promise<T> {
+  return write.then(
+    (value) => {
+      written(keys);
+      return value;
+    },
+    (error: unknown) => {
+      written(keys);
+      throw error;
+    },
+  );
+}
+
 /** Runs `step` after every earlier write of the same key has finished. */
 function serialized<T>(key: string, step: () => Promise<T>): Promise<T> {
   const previous = tails.get(key) ?? Promise.resolve();
@@ -153,14 +180,20 @@ export const DeviceStore = {
   /** Replaces the text under a key. */
   setText(key: string, text: string): Promise<void> {
     if (DERIVED[key] !== undefined) return DeviceStore.update(key, () => parse(text, key)).then(() => undefined);
-    return serialized(key, () => backend.set(key, text)).then(() => announceChange([key]));
+    return writing(
+      [key],
+      serialized(key, () => backend.set(key, text)),
+    ).then(() => announceChange([key]));
   },
 
   /** Replaces the value under a key with the JSON text of `value`. */
   setJson(key: string, value: unknown): Promise<void> {
     if (DERIVED[key] !== undefined) return DeviceStore.update(key, () => value).then(() => undefined);
     const text = JSON.stringify(value === undefined ? null : value);
-    return serialized(key, () => backend.set(key, text)).then(() => announceChange([key]));
+    return writing(
+      [key],
+      serialized(key, () => backend.set(key, text)),
+    ).then(() => announceChange([key]));
   },
 
   /**
@@ -181,16 +214,19 @@ export const DeviceStore = {
    * Resolves to the value stored.
    */
   update<T>(key: string, change: (stored: unknown) => T): Promise<T> {
-    return serialized(key, async () => {
-      let next: T | undefined;
-      await backend.update(key, (text) => {
-        next = change(parse(text, key));
-        const value = next === undefined ? null : next;
-        return { text: JSON.stringify(value), also: derivedWrites(key, value) };
-      });
-      announceChange(withDerived([key]));
-      return next as T;
-    });
+    return writing(
+      withDerived([key]),
+      serialized(key, async () => {
+        let next: T | undefined;
+        await backend.update(key, (text) => {
+          next = change(parse(text, key));
+          const value = next === undefined ? null : next;
+          return { text: JSON.stringify(value), also: derivedWrites(key, value) };
+        });
+        announceChange(withDerived([key]));
+        return next as T;
+      }),
+    );
   },
 
   /**
@@ -199,28 +235,41 @@ export const DeviceStore = {
    * resolves to the stored value.
    */
   rederive(key: string): Promise<unknown> {
-    return serialized(key, async () => {
-      let value: unknown;
-      await backend.update(key, (text) => {
-        value = parse(text, key);
-        // An absent or unreadable value stays as it is, with nothing derived.
-        return value === undefined ? text : { text, also: derivedWrites(key, value) };
-      });
-      announceChange(withDerived([key]));
-      return value;
-    });
+    return writing(
+      withDerived([key]),
+      serialized(key, async () => {
+        let value: unknown;
+        await backend.update(key, (text) => {
+          value = parse(text, key);
+          // An absent or unreadable value stays as it is, with nothing derived.
+          return value === undefined ? text : { text, also: derivedWrites(key, value) };
+        });
+        announceChange(withDerived([key]));
+        return value;
+      }),
+    );
   },
 
   /** Removes a key. */
   remove(key: string): Promise<void> {
     const keys = withDerived([key]);
-    return serialized(key, () => backend.remove(keys)).then(() => announceChange(keys));
+    return writing(
+      keys,
+      serialized(key, () => backend.remove(keys)),
+    ).then(() => announceChange(keys));
   },
 
   /** Removes keys, each after the writes of it already started. */
   async removeKeys(keys: readonly string[]): Promise<void> {
     if (keys.length === 0) return;
-    await Promise.all(keys.map((key) => serialized(key, () => backend.remove(withDerived([key])))));
+    await Promise.all(
+      keys.map((key) =>
+        writing(
+          withDerived([key]),
+          serialized(key, () => backend.remove(withDerived([key]))),
+        ),
+      ),
+    );
     announceChange(withDerived(keys));
   },
 
@@ -232,6 +281,17 @@ export const DeviceStore = {
       Logger.warn('device store: cannot list the keys', error);
       return [];
     }
+  },
+
+  /**
+   * Calls `listener` with the keys of every write and removal made through
+   * this store in this run, once it has ended (whether or not it succeeded),
+   * before the writer's own code goes on; returns the end of it. Copies kept
+   * in memory drop themselves here, so that no write path can leave one stale.
+   */
+  onWrite(listener: (keys: readonly string[]) => void): () => void {
+    writeListeners.add(listener);
+    return () => writeListeners.delete(listener);
   },
 
   /** Calls `listener` with the keys that another tab of the app changed (web); returns the end of it. */

@@ -55,3 +55,19 @@ export class FrameQueue {
     }
   }
 }
+
+type IdleScope = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
+
+/**
+ * Resolves in one of the browser's idle moments, at the lowest priority (at
+ * the latest after `latestMs`, so that a page that is never idle still gets
+ * there); after a short timer where there are no idle callbacks.
+ */
+export function whenIdle(latestMs = 10_000): Promise<void> {
+  return new Promise((resolve) => {
+    const scope = globalThis as IdleScope;
+    if (typeof scope.requestIdleCallback === 'function')
+      scope.requestIdleCallback(() => resolve(), { timeout: latestMs });
+    else setTimeout(resolve, 16);
+  });
+}

@@ -61,6 +61,8 @@ export function usePremadeTab(navigation: FocusSource) {
     const handedOver = handedOverDueCount(store.getState().loadingStatusReducer.expiredList);
     const count = handedOver ?? (await DataStore.getExpiredCardsNumber());
     if (mounted.current && focused.current && count > 0) showExpired(count);
+    // The review tab beside this one reads the whole list: it is parsed in idle moments from now on.
+    DataStore.prepareExpiredCards();
   }, [store]);
 
   const loadCardsets = useCallback(async () => {

@@ -21,6 +21,7 @@ jest.mock('../../services/dataStore', () => ({
     getExpiredCards: async () => mockExpired,
     getDueSummary: async () => jest.requireActual('../../utils/dueSummary').summarizeDue({ ...mockExpired }),
     getTestProgress: async () => mockOutcomes,
+    prepareExpiredCards: () => undefined,
   },
 }));
 

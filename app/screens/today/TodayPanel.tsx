@@ -3,6 +3,7 @@ import { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { now } from '../../services/clock';
+import { DataStore } from '../../services/dataStore';
 import { Navigator } from '../../services/navigator';
 import { timeUntil } from '../../utils/today';
 import { GoalRing } from './GoalRing';
@@ -20,6 +21,10 @@ export function TodayPanel() {
   // Counted again whenever home comes back into view: time has passed, cards may have fallen due.
   const navigation = useContext(NavigationContext);
   useEffect(() => navigation?.addListener('focus', () => recountToday(true)), [navigation]);
+  // "Study today" and the review tab read the whole expired list: once home has drawn, it is parsed in idle moments.
+  useEffect(() => {
+    if (today.loaded) DataStore.prepareExpiredCards();
+  }, [today.loaded]);
   if (!today.loaded) return <View style={styles.panel} testID="today-panel" />;
   const canStudy = today.due > 0 || today.newLeft > 0;
   return (

@@ -1,11 +1,13 @@
 import { AppConfig } from '../../config/AppConfig';
 import { dueSummaryOf, summarizeDue, summaryDue, type DueSummary } from '../../utils/dueSummary';
+import { objectMembersInSteps, type StepwiseResult } from '../../utils/stepwiseJson';
 import type { CardProgress, ExpiredCard } from '../../utils/types';
+import { whenIdle } from '../../utils/nextTask';
 import { now } from '../clock';
 import { DeviceKeys, DeviceStore } from '../deviceStore';
 import { Logger } from '../logger';
 import type { RemoteDbApi } from '../remoteDb/offlineRemoteDb';
-import { objectEntries, progressMapOf } from './records';
+import { isObject, objectEntries, progressMapOf } from './records';
 
 /** A card set's stored progress with a visit's records laid over it, card by card. */
 export function mergeProgress(stored: unknown, records: Record<string, CardProgress>): Record<string, CardProgress> {
@@ -18,6 +20,21 @@ function expiredListOf(value: unknown): ExpiredCard[] {
   return Object.keys(stored)
     .sort()
     .map((key) => stored[key] as ExpiredCard);
+}
+
+/** The expired list's entries in key order, from the stored list parsed in steps. */
+function expiredListOfSteps(result: StepwiseResult): ExpiredCard[] {
+  if (!('members' in result)) return expiredListOf(result.value);
+  const keys: string[] = [];
+  for (const [key, entry] of result.members) if (isObject(entry)) keys.push(key);
+  return keys.sort().map((key) => result.members.get(key) as ExpiredCard);
+}
+
+/** A parse of the stored expired list made in idle moments, for one generation of the list. */
+interface Preparation {
+  generation: number;
+  /** The parse's steps once the text is read. */
+  steps?: () => StepwiseResult | undefined;
 }
 
 /**
@@ -34,11 +51,24 @@ export class ProgressStore {
   private dueSummary: DueSummary | undefined;
   /** Bumped by every change of the expired list, so that a read begun before it keeps no stale copy. */
   private expiredGeneration = 0;
+  /** Whether the list is to be kept parsed ahead of its readers (asked for once home has drawn). */
+  private keepPrepared = false;
+  private preparation: Preparation | undefined;
 
-  constructor(private readonly remote: RemoteDbApi) {
-    DeviceStore.onOtherTabChange((keys) => {
+  /**
+   * `ahead` sets how the list is parsed ahead: the wait for an idle moment
+   * before each piece, and a piece's length in characters.
+   */
+  constructor(
+    private readonly remote: RemoteDbApi,
+    private readonly ahead: { idle: () => Promise<void>; chunkChars: number } = { idle: whenIdle, chunkChars: 200_000 },
+  ) {
+    const changed = (keys: readonly string[]) => {
       if (keys.includes(DeviceKeys.expiredCards) || keys.includes(DeviceKeys.dueSummary)) this.forgetExpiredCopy();
-    });
+    };
+    DeviceStore.onOtherTabChange(changed);
+    // Every write of the list in this run, whatever its path (a save, an account's records moved or removed).
+    DeviceStore.onWrite(changed);
   }
 
   /** Drops the parsed copy of the expired list (after it changed, or the device's records were removed). */
@@ -46,6 +76,60 @@ export class ProgressStore {
     this.expiredGeneration++;
     this.expiredCards = undefined;
     this.dueSummary = undefined;
+    this.preparation = undefined;
+    if (this.keepPrepared) this.startPreparing();
+  }
+
+  /**
+   * Parses the expired list ahead of the review tab and "Study today", in the
+   * browser's idle moments, a piece per moment, so that it is ready when one
+   * of them opens without a long task on the screen showing meanwhile. The
+   * parsed copy is kept up to date from then on: every change of the list
+   * drops it and starts a new parse.
+   */
+  prepareExpiredCards(): void {
+    this.keepPrepared = true;
+    this.startPreparing();
+  }
+
+  private startPreparing(): void {
+    if (this.expiredCards !== undefined || this.preparation?.generation === this.expiredGeneration) return;
+    const preparation: Preparation = { generation: this.expiredGeneration };
+    this.preparation = preparation;
+    const current = () => this.preparation === preparation && this.expiredGeneration === preparation.generation;
+    (async () => {
+      await this.ahead.idle();
+      if (!current()) return;
+      const text = await DeviceStore.getText(DeviceKeys.expiredCards);
+      if (!current()) return;
+      preparation.steps = objectMembersInSteps(text ?? 'null', this.ahead.chunkChars);
+      for (;;) {
+        await this.ahead.idle();
+        if (!current()) return;
+        // A reader read the list meanwhile.
+        if (this.expiredCards !== undefined) {
+          this.preparation = undefined;
+          return;
+        }
+        const result = preparation.steps();
+        if (result !== undefined) {
+          this.expiredCards = expiredListOfSteps(result);
+          this.preparation = undefined;
+          return;
+        }
+      }
+    })().catch((error: unknown) => Logger.warn('expired list not prepared', error));
+  }
+
+  /** Ends a parse under way at once, for a reader that needs the list now; undefined when none can. */
+  private finishPreparing(): ExpiredCard[] | undefined {
+    const preparation = this.preparation;
+    if (preparation?.steps === undefined || preparation.generation !== this.expiredGeneration) return undefined;
+    let result = preparation.steps();
+    while (result === undefined) result = preparation.steps();
+    this.expiredCards = expiredListOfSteps(result);
+    this.preparation = undefined;
+    return this.expiredCards;
   }
 
   private remoteCopy(what: string, write: () => Promise<void>): void {
@@ -112,13 +196,12 @@ export class ProgressStore {
 
   /** Merges answered cards into the expired list; a registered learner's entries are also updated remotely. */
   async saveExpiredList(entries: Record<string, ExpiredCard>, isAnonymous: boolean, userId: string): Promise<void> {
-    this.forgetExpiredCopy();
+    // The device store's write drops the parsed copy (see the constructor).
     try {
       await DeviceStore.mergeJson(DeviceKeys.expiredCards, entries);
     } catch (error) {
       Logger.warn('saveExpiredList', error);
     }
-    this.forgetExpiredCopy();
     if (isAnonymous || userId === '') return;
     this.remoteCopy('expired list', () => this.remote.updateObject(`users/${userId}/expired_cards`, entries));
   }
@@ -127,9 +210,12 @@ export class ProgressStore {
    * The expired list's entries in key order. The list is parsed from the
    * device once and kept until it changes, since the premade tab and the
    * review tab read it at every focus; callers must not change the entries.
+   * A parse begun ahead (see `prepareExpiredCards`) is finished at once.
    */
   async getExpiredCards(): Promise<ExpiredCard[]> {
     if (this.expiredCards !== undefined) return this.expiredCards;
+    const prepared = this.finishPreparing();
+    if (prepared !== undefined) return prepared;
     const generation = this.expiredGeneration;
     const cards = expiredListOf(await DeviceStore.getJson(DeviceKeys.expiredCards));
     if (generation === this.expiredGeneration) this.expiredCards = cards;

@@ -273,6 +273,11 @@ export class DataStoreService {
     return this.progress.saveExpiredList(entries, isAnonymous, userId);
   }
 
+  /** Keeps the expired list parsed ahead of its readers, in idle moments (see `ProgressStore.prepareExpiredCards`). */
+  prepareExpiredCards(): void {
+    this.progress.prepareExpiredCards();
+  }
+
   getExpiredCards(): Promise<ExpiredCard[]> {
     return this.progress.getExpiredCards();
   }
