@@ -18,8 +18,7 @@
 //                         BENCH_ONLY=today  the Today case alone (see today.mjs)
 //
 // Prints ratios only, each as the median with its range over the visits.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,11 +26,10 @@ import { fileURLToPath } from 'node:url';
 import { buildWebApp, launchBrowser, openPage, outDir, serve } from '../../e2e/harness.mjs';
 import { COLLECTION, expiredList, premadeTree, SIZES } from './fixtures.mjs';
 import { recordLongTasks, settle } from './probe.mjs';
-import { answers, opening } from './steps.mjs';
+import { answers, opening, startBenchBackend } from './steps.mjs';
 import { benchToday } from './today.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const { startBackend } = createRequire(import.meta.url)('../../backend/index.js');
 
 const SMOKE = process.env.BENCH_SMOKE === '1';
 const ROUNDS = SMOKE ? 1 : Number(process.env.BENCH_ROUNDS ?? 3);
@@ -222,16 +220,7 @@ function report(label, visits) {
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'tarvello-bench-'));
-  const premadeFile = join(dir, 'premade.json');
-  writeFileSync(premadeFile, JSON.stringify(premadeTree(root)));
-  const [authPort, databasePort] = (process.env.BENCH_PORTS ?? '').split(',').map(Number);
-  const backend = await startBackend({
-    fresh: true,
-    dataFile: join(dir, 'data.json'),
-    premadeFile,
-    authPort,
-    databasePort,
-  });
+  const backend = await startBenchBackend(dir, premadeTree(root));
   const servers = [];
   let browser;
   try {

@@ -1,5 +1,23 @@
-// Steps the benchmarks take in the page: an opening timed from the touch, and answers.
+// Steps the benchmarks take: the local backend they run against, and in the page an
+// opening timed from the touch, and answers.
+import { writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+
 import { arm, settle, topCard } from './probe.mjs';
+
+const { startBackend } = createRequire(import.meta.url)('../../backend/index.js');
+
+/**
+ * Starts a fresh local backend serving the premade `tree`, its files in `dir`, on the ports of
+ * BENCH_PORTS (auth,db) when given, else on free ones (a build kept for BENCH_ALSO needs the same).
+ */
+export function startBenchBackend(dir, tree) {
+  const premadeFile = join(dir, 'premade.json');
+  writeFileSync(premadeFile, JSON.stringify(tree));
+  const [authPort, databasePort] = (process.env.BENCH_PORTS ?? '').split(',').map(Number);
+  return startBackend({ fresh: true, dataFile: join(dir, 'data.json'), premadeFile, authPort, databasePort });
+}
 
 const FRAME = 1000 / 60;
 

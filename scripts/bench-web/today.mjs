@@ -7,18 +7,16 @@
 // their range over the visits at each CPU setting, with the visits and answers
 // that ran a long task. BENCH_PORTS, BENCH_NAME and BENCH_ALSO work as in
 // index.mjs: a build kept from an earlier run is measured in turn with this one.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWebApp, launchBrowser, openPage, outDir, serve } from '../../e2e/harness.mjs';
 import { recordLongTasks, settle } from './probe.mjs';
-import { answers, opening } from './steps.mjs';
+import { answers, opening, startBenchBackend } from './steps.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const { startBackend } = createRequire(import.meta.url)('../../backend/index.js');
 
 const DAY = 86_400_000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -141,16 +139,7 @@ const spread = (xs) =>
 /** Runs the Today case and prints its ratios. */
 export async function benchToday() {
   const dir = mkdtempSync(join(tmpdir(), 'tarvello-bench-today-'));
-  const premadeFile = join(dir, 'premade.json');
-  writeFileSync(premadeFile, JSON.stringify(premadeTree()));
-  const [authPort, databasePort] = (process.env.BENCH_PORTS ?? '').split(',').map(Number);
-  const backend = await startBackend({
-    fresh: true,
-    dataFile: join(dir, 'data.json'),
-    premadeFile,
-    authPort,
-    databasePort,
-  });
+  const backend = await startBenchBackend(dir, premadeTree());
   const servers = [];
   let browser;
   try {
