@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { Images } from '../../images';
@@ -15,6 +15,7 @@ import {
   setYourCollections,
 } from '../../state/actions';
 import { createAppStore, type AppStore } from '../../state/store';
+import { renderScreen } from '../../testSupport/renderScreen';
 import type { Collection } from '../../utils/types';
 import CardsetListScreen from './CardsetListScreen';
 
@@ -50,14 +51,14 @@ async function open(collection: Collection, isPremade: boolean, others: Collecti
   await show();
 }
 
-/** Renders the screen and lets the icon font's load settle. */
+/** Renders the screen and waits until its header and its rows or its empty view show. */
 async function show() {
-  render(
+  await renderScreen(
     <Provider store={store}>
       <CardsetListScreen />
     </Provider>,
+    { until: () => screen.getByText(/^Collection: |^This folder has no cardset/) },
   );
-  await act(async () => {});
 }
 
 const rowLabels = () => screen.queryAllByTestId(/^cardset-[^-]+$/).map((row) => row.props.accessibilityLabel);

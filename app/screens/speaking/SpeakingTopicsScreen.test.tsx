@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { DataStore } from '../../services/dataStore';
 import { Navigator } from '../../services/navigator';
+import { renderScreen, waitUntil } from '../../testSupport/renderScreen';
 import { SpeakingTopicsScreen } from './SpeakingTopicsScreen';
 
 const mockNavigation = {
@@ -39,10 +40,13 @@ jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () 
 const getMissed = DataStore.getMissedSpeaking as jest.Mock;
 const BANNER = 'There are 2 phrases that you did not do well, please practice on them';
 
+/** Opens the screen and waits until it lists the topics and has read the missed phrases. */
 async function open() {
-  render(<SpeakingTopicsScreen />);
-  await act(async () => {
-    await new Promise((ok) => setTimeout(ok, 0));
+  await renderScreen(<SpeakingTopicsScreen />, {
+    until: () => {
+      screen.getByLabelText(/^Travel, /);
+      expect(getMissed).toHaveBeenCalled();
+    },
   });
 }
 
@@ -76,12 +80,11 @@ describe('the speaking topics', () => {
     const show = jest.spyOn(Toast, 'show');
     getMissed.mockResolvedValue({ 'Salam dost': 'Hello friend', 'Sağ ol': 'Thanks' });
     await open();
-    expect(bannerTexts(show)).toContain(BANNER);
+    await waitUntil(() => expect(bannerTexts(show)).toContain(BANNER));
     expect(show.mock.calls.at(-1)![0]).toMatchObject({ visibilityTime: 10_000, position: 'bottom' });
 
     act(() => show.mock.calls.at(-1)![0]!.onPress!());
-    await act(async () => undefined);
-    expect(screen.getByText('To practice more')).toBeTruthy();
+    await waitUntil(() => screen.getByText('To practice more'));
     expect(screen.getByText('Salam dost')).toBeTruthy();
     expect(screen.getByText('Sağ ol')).toBeTruthy();
 
@@ -99,14 +102,16 @@ describe('the speaking topics', () => {
     getMissed.mockResolvedValue({ a: '1', b: '2' });
     await open();
     fireEvent.press(screen.getByRole('tab', { name: 'Missed' }));
-    await act(async () => undefined);
+    await waitUntil(() => screen.getByText('a'));
     getMissed.mockResolvedValue({});
     act(() => mockNavigation.emit('blur'));
     act(() => mockNavigation.emit('focus'));
     await act(async () => undefined);
     expect(screen.getByRole('tab', { name: 'Topics', selected: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Missed' }));
-    await act(async () => undefined);
-    expect(screen.queryByText('a')).toBeNull();
+    await waitUntil(() => {
+      expect(screen.getByRole('tab', { name: 'Missed', selected: true })).toBeTruthy();
+      expect(screen.queryByText('a')).toBeNull();
+    });
   });
 });

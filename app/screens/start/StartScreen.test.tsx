@@ -7,6 +7,7 @@ import { Alerts, type AlertRequest } from '../../services/alerts';
 import { Navigator } from '../../services/navigator';
 import { SpeechEngine } from '../../services/speech/speechEngine';
 import { createAppStore, type AppStore } from '../../state/store';
+import { waitUntil } from '../../testSupport/renderScreen';
 import { StartScreen } from './StartScreen';
 
 type User = { uid: string; isAnonymous: boolean; email?: string } | null;
@@ -120,7 +121,7 @@ async function start(user: User) {
   // The slides after the first are drawn from the next frame on.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   // The start-up work arrives in a chunk of its own after the first frame.
-  for (let i = 0; i < 10 && !mockAuth.handler; i += 1) await act(async () => undefined);
+  await waitUntil(() => expect(mockAuth.handler).toBeDefined());
   expect(mockEnablePersistence).toHaveBeenCalledTimes(1);
   await act(async () => mockAuth.handler!(user));
   return screen;

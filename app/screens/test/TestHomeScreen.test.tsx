@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -7,6 +7,7 @@ import { Navigator } from '../../services/navigator';
 import { SettingsStore } from '../../services/settingsStore';
 import { setSettings } from '../../state/actions';
 import { createAppStore, type AppStore } from '../../state/store';
+import { renderScreen, waitUntil } from '../../testSupport/renderScreen';
 import { getStatsForStudyProgress } from '../../utils/testStats';
 import TestHomeScreen, { NO_RESULTS_TEXT } from './TestHomeScreen';
 import { LOAD_FAILED_TEXT, requestResults, takeResultsRequest } from './testSession';
@@ -41,14 +42,18 @@ function focusEvents() {
   return { navigation, focus: () => handlers.forEach((h) => h()) };
 }
 
-async function renderHome(isResult?: boolean) {
+/** What the home shows once it has its questions, or once it shows the results it opened on. */
+const testReady = () => screen.getByRole('button', { name: 'Start the test' });
+const resultsShown = () => screen.getAllByRole('button', { name: /^(Review \d|Start a new Test)/ });
+
+async function renderHome(isResult: boolean | undefined, until: () => unknown) {
   const events = focusEvents();
-  render(
+  await renderScreen(
     <Provider store={store}>
       <TestHomeScreen navigation={events.navigation} route={{ params: { isResult } }} />
     </Provider>,
+    { until },
   );
-  await act(async () => undefined);
   return events;
 }
 
@@ -70,7 +75,7 @@ describe('the test home', () => {
   it('starts grey, turns into "Start the test" and starts the prepared questions', async () => {
     let answer!: (value: unknown) => void;
     data.loadTestQuestions.mockReturnValueOnce(new Promise((r) => (answer = r)));
-    await renderHome();
+    await renderHome(undefined, () => expect(data.loadTestQuestions).toHaveBeenCalled());
     expect(screen.getByRole('button', { name: 'Loading the test' }).props.accessibilityState).toMatchObject({
       disabled: true,
     });
@@ -82,7 +87,7 @@ describe('the test home', () => {
 
   it('offers a retry instead of loading for ever when the questions cannot be loaded', async () => {
     data.loadTestQuestions.mockRejectedValueOnce(new Error('offline'));
-    await renderHome();
+    await renderHome(undefined, () => screen.getByText(LOAD_FAILED_TEXT));
     expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(screen.getByRole('button', { name: 'Start the test' })).toBeTruthy();
@@ -106,7 +111,7 @@ describe('the test home', () => {
     ],
   ])('shows the results of %s', async (_name, record, texts, expected) => {
     data.compactTestProgress.mockResolvedValue(getStatsForStudyProgress(record).stats);
-    await renderHome(true);
+    await renderHome(true, resultsShown);
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
     expect(buttons()).toEqual(expected);
     // Opening on the results loads no test.
@@ -116,7 +121,7 @@ describe('the test home', () => {
   it('reviews a list by its ids, and draws a new test on the same home', async () => {
     const record = { a: { result: 0, expAt: 1 }, b: { result: 0, expAt: 1 } };
     data.compactTestProgress.mockResolvedValue(getStatsForStudyProgress(record).stats);
-    await renderHome(true);
+    await renderHome(true, resultsShown);
     fireEvent.press(screen.getByRole('button', { name: 'Review 2 incorrect questions' }));
     expect(Navigator.navigateTo).toHaveBeenCalledWith('testplayer', { listIds: ['a', 'b'] });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Start a new Test' })));
@@ -126,7 +131,7 @@ describe('the test home', () => {
 
   it('shows the results when the player closes asking for them, and not on any other return', async () => {
     data.compactTestProgress.mockResolvedValue(getStatsForStudyProgress({ a: { result: -1, expAt: 1 } }).stats);
-    const { focus } = await renderHome();
+    const { focus } = await renderHome(undefined, testReady);
     await act(async () => focus());
     expect(data.compactTestProgress).not.toHaveBeenCalled();
     requestResults();
@@ -137,7 +142,7 @@ describe('the test home', () => {
 
   it("lists the test's mistakes with the learner's answer, the right one and the explanation", async () => {
     data.compactTestProgress.mockResolvedValue(getStatsForStudyProgress({ a: { result: 0, expAt: 1 } }).stats);
-    const { focus } = await renderHome();
+    const { focus } = await renderHome(undefined, testReady);
     requestResults([
       { id: 'a', question: 'Pick the plural', picked: 'kitab', right: 'kitablar', explanation: 'Add -lar.' },
       { id: 'b', question: 'Pick the verb', picked: null, right: 'getmək' },
@@ -158,14 +163,14 @@ describe('the level of the test', () => {
   const tab = (name: string) => screen.getByRole('tab', { name });
 
   it('draws from every level until one is chosen, then keeps the choice and draws 20 of that level', async () => {
-    await renderHome();
+    await renderHome(undefined, testReady);
     expect(data.loadTestQuestions).toHaveBeenLastCalledWith(20, 'all');
     expect(tab('All levels').props.accessibilityState).toMatchObject({ selected: true });
 
     let answer!: (value: unknown) => void;
     data.loadTestQuestions.mockReturnValueOnce(new Promise((r) => (answer = r)));
     fireEvent.press(tab('A2'));
-    await act(async () => undefined);
+    await waitUntil(() => expect(data.loadTestQuestions).toHaveBeenLastCalledWith(20, 'A2'));
     expect(SettingsStore.saveField).toHaveBeenCalledWith('testLevel', 'A2');
     expect(store.getState().loadingStatusReducer.settings.testLevel).toBe('A2');
     expect(data.loadTestQuestions).toHaveBeenLastCalledWith(20, 'A2');
@@ -181,7 +186,7 @@ describe('the level of the test', () => {
 
   it('starts with the level kept in the settings record', async () => {
     store.dispatch(setSettings({ ...store.getState().loadingStatusReducer.settings, testLevel: 'B1' }));
-    await renderHome();
+    await renderHome(undefined, testReady);
     expect(data.loadTestQuestions).toHaveBeenLastCalledWith(20, 'B1');
     expect(tab('B1').props.accessibilityState).toMatchObject({ selected: true });
     fireEvent.press(tab('B1'));
