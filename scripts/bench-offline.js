@@ -3,9 +3,10 @@
 // whole at sign-in) and that copy stored on the device.
 //
 // Each answer is timed as the task that makes the write (the press's share)
-// and the longest task until the next answer, with the CPU time of all tasks
-// in between. Printed as ratios of a 20,000-entry node to a 50-entry node
-// measured in the same process, median and range over the runs.
+// and the longest task until the next answer; in a second pass, the CPU time
+// of the answer and of the later tasks it causes. Printed as ratios of a
+// 20,000-entry node to a 50-entry node measured in the same process, median
+// and range over the runs.
 //
 //   node scripts/bench-offline.js                 this tree
 //   BENCH_BEFORE=<dir> node scripts/bench-offline.js
@@ -74,7 +75,7 @@ function expiredList(n) {
   return list;
 }
 
-async function measureNode(root, n) {
+async function measureNode(root, n, answers = ANSWERS) {
   const { OfflineRemoteDb } = require(path.join(root, 'app/services/remoteDb/offlineRemoteDb'));
   const list = expiredList(n);
   const db = new OfflineRemoteDb(() => fakeDriver(list));
@@ -82,8 +83,16 @@ async function measureNode(root, n) {
   await db.getObjectOncePromise('users/u/expired_cards');
   await sleep(GAP_MS);
   const ids = Object.keys(list);
+  const answer = (a) => {
+    const id = ids[(a * 7919) % ids.length];
+    const card = list[id];
+    card.boxNumber = (card.boxNumber + 1) % 6;
+    card.expiredAt += 864e5;
+    return db.updateObject('users/u/expired_cards', { [id]: { ...card } });
+  };
 
-  // The longest task, from a heartbeat every millisecond: a gap between two beats is a task that ran between them.
+  // The press and the longest task, from a heartbeat every millisecond: a gap between two beats is a
+  // task that ran between them.
   let longest = 0;
   let lastBeat = performance.now();
   const heartbeat = setInterval(() => {
@@ -91,31 +100,33 @@ async function measureNode(root, n) {
     longest = Math.max(longest, t - lastBeat);
     lastBeat = t;
   }, 1);
-
   const press = [];
   const longestTask = [];
-  const cpu = [];
-  for (let a = 0; a < ANSWERS; a++) {
-    const id = ids[(a * 7919) % ids.length];
+  for (let a = 0; a < answers; a++) {
     await sleep(5);
     longest = 0;
-    const used = process.cpuUsage();
     const t0 = performance.now();
-    const confirmed = db.updateObject('users/u/expired_cards', {
-      [id]: { ...list[id], boxNumber: (list[id].boxNumber + 1) % 6, expiredAt: list[id].expiredAt + 864e5 },
-    });
+    const confirmed = answer(a);
     // The write is applied in the microtasks after the call: the task ends at the next turn.
     await new Promise((r) => setImmediate(r));
     press.push(performance.now() - t0);
     await confirmed;
     await sleep(GAP_MS);
     longestTask.push(longest);
+  }
+  clearInterval(heartbeat);
+
+  // The CPU time of an answer and of the later tasks it causes, with no heartbeat running.
+  const cpu = [];
+  for (let a = answers; a < 2 * answers; a++) {
+    const used = process.cpuUsage();
+    await answer(a);
+    await sleep(GAP_MS);
     const d = process.cpuUsage(used);
     cpu.push((d.user + d.system) / 1000);
   }
-  clearInterval(heartbeat);
   db.close();
-  if (process.env.BENCH_VERBOSE)
+  if (process.env.BENCH_VERBOSE && answers === ANSWERS)
     console.error(n, press.map((x) => x.toFixed(1)).join(' '), '|', longestTask.map((x) => x.toFixed(1)).join(' '));
   return { press: median(press), longest: Math.max(...longestTask), cpu: median(cpu) };
 }
@@ -125,6 +136,8 @@ async function child() {
   installDeviceStore();
   const root = process.env.BENCH_ROOT;
   const out = {};
+  // A first round warms the code up, so that its compilation is charged to neither size.
+  await measureNode(root, SIZES[0], 3);
   for (const n of SIZES) {
     require(path.join(__dirname, 'lib', 'memoryAsyncStorage.js')).clear();
     out[n] = await measureNode(root, n);
