@@ -6,24 +6,18 @@ import { Navigator } from '../services/navigator';
 import { createAppStore } from '../state/store';
 import { AppNavigator } from './AppNavigator';
 
-jest.mock(
-  '../services/authService',
-  () => ({ AuthService: { observeUser: () => () => undefined, registerUserAsAnonymous: () => new Promise(() => {}) } }),
-  { virtual: true },
-);
-jest.mock(
-  '../services/dataStore',
-  () => ({
-    DataStore: {
-      loadAllQuestions: async () => undefined,
-      loadTestQuestions: () => new Promise(() => {}),
-      getMissedSpeaking: async () => ({}),
-    },
-  }),
-  { virtual: true },
-);
+jest.mock('../services/authService', () => ({
+  AuthService: { observeUser: () => () => undefined, registerUserAsAnonymous: () => new Promise(() => {}) },
+}));
+jest.mock('../services/dataStore', () => ({
+  DataStore: {
+    loadAllQuestions: async () => undefined,
+    loadTestQuestions: () => new Promise(() => {}),
+    getMissedSpeaking: async () => ({}),
+  },
+}));
 jest.mock('../services/remoteDb', () => ({ RemoteDb: { getTopicsOnce: () => new Promise(() => {}) } }));
-jest.mock('../services/settingsStore', () => ({ SettingsStore: {} }), { virtual: true });
+jest.mock('../services/settingsStore', () => ({ SettingsStore: {} }));
 // Every loader made is recorded; the background fetch only keeps the loaders it is handed.
 jest.mock('./lateScripts', () => {
   const actual = jest.requireActual('./lateScripts');
@@ -36,7 +30,7 @@ jest.mock('./prefetchScreens', () => {
   const handed: (() => Promise<unknown>)[] = [];
   return { handed, prefetchScreensAfterStartUp: (loaders: typeof handed) => void handed.push(...loaders) };
 });
-jest.mock('../services/userService', () => ({ UserService: {} }), { virtual: true });
+jest.mock('../services/userService', () => ({ UserService: {} }));
 
 let root: () => NavigationState;
 

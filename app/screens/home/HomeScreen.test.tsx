@@ -5,9 +5,7 @@ import { markSignedIn } from '../start/signInGate';
 import { HomeScreen } from './HomeScreen';
 
 const mockLoadAllQuestions = jest.fn<Promise<void>, []>();
-jest.mock('../../services/dataStore', () => ({ DataStore: { loadAllQuestions: () => mockLoadAllQuestions() } }), {
-  virtual: true,
-});
+jest.mock('../../services/dataStore', () => ({ DataStore: { loadAllQuestions: () => mockLoadAllQuestions() } }));
 
 // The Today panel has tests of its own.
 jest.mock('../today/TodayPanel', () => ({ TodayPanel: () => null }));

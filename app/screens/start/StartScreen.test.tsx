@@ -19,67 +19,47 @@ const mockAuth = {
   unsubscribe: jest.fn(),
   signInAnonymously: jest.fn<Promise<{ user: { uid: string; isAnonymous: boolean } }>, []>(),
 };
-jest.mock(
-  '../../services/authService',
-  () => ({
-    AuthService: {
-      observeUser: (h: (u: User) => void) => {
-        mockAuth.handler = h;
-        return mockAuth.unsubscribe;
-      },
-      registerUserAsAnonymous: () =>
-        mockAuth.signInAnonymously().then((credential) => {
-          mockAuth.currentUser = credential.user;
-          return credential;
-        }),
-      currentUser: () => mockAuth.currentUser,
+jest.mock('../../services/authService', () => ({
+  AuthService: {
+    observeUser: (h: (u: User) => void) => {
+      mockAuth.handler = h;
+      return mockAuth.unsubscribe;
     },
-  }),
-  { virtual: true },
-);
+    registerUserAsAnonymous: () =>
+      mockAuth.signInAnonymously().then((credential) => {
+        mockAuth.currentUser = credential.user;
+        return credential;
+      }),
+    currentUser: () => mockAuth.currentUser,
+  },
+}));
 
 const mockData = {
   premadecollections: undefined as unknown[] | undefined,
   settings: undefined as Record<string, unknown> | undefined,
   loadPremadeData: jest.fn((onLoaded: () => void) => void Promise.resolve().then(onLoaded)),
 };
-jest.mock(
-  '../../services/dataStore',
-  () => ({
-    get DataStore() {
-      return mockData;
-    },
-    DeviceOwner: { switchTo: async () => 'kept' },
-    replayLeftAnswers: async () => 0,
-  }),
-  { virtual: true },
-);
+jest.mock('../../services/dataStore', () => ({
+  get DataStore() {
+    return mockData;
+  },
+  DeviceOwner: { switchTo: async () => 'kept' },
+  replayLeftAnswers: async () => 0,
+}));
 
 const mockSaveSettings = jest.fn(async (_s: unknown) => undefined);
-jest.mock(
-  '../../services/settingsStore',
-  () => ({
-    mergeSettings: jest.requireActual('../../services/settingsStore').mergeSettings,
-    SettingsStore: { saveSettings: (s: unknown) => mockSaveSettings(s) },
-  }),
-  { virtual: true },
-);
+jest.mock('../../services/settingsStore', () => ({
+  mergeSettings: jest.requireActual('../../services/settingsStore').mergeSettings,
+  SettingsStore: { saveSettings: (s: unknown) => mockSaveSettings(s) },
+}));
 
 const mockSaveUserId = jest.fn(async (_uid: string) => undefined);
-jest.mock(
-  '../../services/userService',
-  () => ({ UserService: { saveUserIdLocally: (uid: string) => mockSaveUserId(uid) } }),
-  { virtual: true },
-);
+jest.mock('../../services/userService', () => ({
+  UserService: { saveUserIdLocally: (uid: string) => mockSaveUserId(uid) },
+}));
 
 const mockEnablePersistence = jest.fn();
-jest.mock(
-  '../../services/remoteDb',
-  () => ({ RemoteDb: { enableOfflinePersistence: () => mockEnablePersistence() } }),
-  {
-    virtual: true,
-  },
-);
+jest.mock('../../services/remoteDb', () => ({ RemoteDb: { enableOfflinePersistence: () => mockEnablePersistence() } }));
 
 const speechCalls: string[] = [];
 const alerts: AlertRequest[] = [];
