@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppConfig } from '../../app/config/AppConfig';
 import { AuthService } from '../../app/services/authService';
 import type { CardProgress, ExpiredCard } from '../../app/utils/types';
-import { closeDevices, serverValue, signIn, signInAnonymous, signUp, startDevice } from './helpers';
+import { closeDevices, eventually, serverValue, signIn, signInAnonymous, signUp, startDevice } from './helpers';
 
 beforeEach(() => AsyncStorage.clear());
 afterAll(async () => {
@@ -32,9 +32,14 @@ describe('progress with the real database', () => {
       false,
       uid,
     );
-    await new Promise((r) => setTimeout(r, 0));
     await phone.remote.getObjectOncePromise(`users/${uid}`);
-    const branch = (await serverValue(`users/${uid}`)) as Record<string, unknown>;
+    // The saves reach the server in their own time: on a busy machine, seconds after they return.
+    const kinds = ['study_progress', 'expired_cards', 'test_progress', 'speaking_progress'];
+    let branch: Record<string, unknown> = {};
+    await eventually(async () => {
+      branch = ((await serverValue(`users/${uid}`)) ?? {}) as Record<string, unknown>;
+      return kinds.every((kind) => branch[kind] !== undefined);
+    }, 20_000);
     expect(branch.study_progress).toEqual({ s1: progress });
     expect(branch.expired_cards).toEqual({ k1: { ...progress.k1, front: 'salam', back: 'hello', cardSetId: 's1' } });
     expect(branch.test_progress).toEqual({ q1: { result: 0, expAt: 5 } });
