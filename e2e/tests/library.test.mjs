@@ -199,6 +199,36 @@ describe('library', () => {
     await context.close();
   });
 
+  test('a tab not chosen stays laid out but out of sight, out of reach and out of the accessibility tree', async () => {
+    const { page, errors, context } = await openPage(suite.browser, suite.app.url);
+    await skipToHome(page);
+    await openPremadeTab(page);
+    const folders = 'Your flashcards';
+    const tab = (name) => page.locator(`a[role="tab"][aria-label="${name}"]`).locator('visible=true');
+    const seen = () =>
+      page.evaluate((name) => {
+        const el = [...document.querySelectorAll('[role="heading"]')].find((h) => h.textContent.includes(name));
+        return {
+          laidOut: el.checkVisibility(),
+          inert: el.closest('[inert]') !== null,
+          hidden: el.closest('[aria-hidden="true"]') !== null,
+          visible: el.checkVisibility({ visibilityProperty: true }),
+        };
+      }, folders);
+    await tab('Yours').click();
+    await heading(page, folders).waitFor();
+    assert.deepEqual(await seen(), { laidOut: true, inert: false, hidden: false, visible: true });
+    assert.equal(await page.getByRole('heading', { name: folders }).count(), 1);
+    // Left for another tab, it keeps its layout (shown again, it is only repainted) and is out of reach.
+    await tab('Flashcards').click();
+    await visibleText(page, 'Collections').waitFor();
+    assert.deepEqual(await seen(), { laidOut: true, inert: true, hidden: true, visible: false });
+    assert.equal(await page.getByRole('heading', { name: folders }).count(), 0);
+    assert.equal(await byTestId(page, 'search-cards').count(), 1);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   test('import: a pasted three-column text with one bad row is previewed, confirmed and studied', async () => {
     const { page, errors, context } = await openPage(suite.browser, suite.app.url);
     await skipToHome(page);
