@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { AppConfig } from '../../config/AppConfig';
@@ -6,6 +6,7 @@ import { DeviceKeys, DeviceStore } from '../../services/deviceStore';
 import { Reminders, type ReminderReach } from '../../services/reminders';
 import { setSettings } from '../../state/actions';
 import { createAppStore, type AppStore } from '../../state/store';
+import { renderScreen } from '../../testSupport/renderScreen';
 import SettingsScreen from './SettingsScreen';
 
 jest.mock('../../services/authService', () => ({ AuthService: { currentUser: () => null } }));
@@ -22,12 +23,13 @@ const reach = jest.mocked(Reminders.reach);
 let store: AppStore;
 
 async function open() {
-  render(
+  // Drawn with its icons, and the reminder's reach read.
+  await renderScreen(
     <Provider store={store}>
       <SettingsScreen flags={{ language: 'none' }} />
     </Provider>,
+    { until: () => expect(reach).toHaveBeenCalled() },
   );
-  await act(async () => {});
 }
 
 const saved = async () => ({

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { AppConfig } from '../../config/AppConfig';
@@ -7,6 +7,7 @@ import { DeviceKeys, DeviceStore } from '../../services/deviceStore';
 import { SettingsStore } from '../../services/settingsStore';
 import { setSettings } from '../../state/actions';
 import { createAppStore, type AppStore } from '../../state/store';
+import { renderScreen } from '../../testSupport/renderScreen';
 import { expiryTime } from '../../utils/boxSchedule';
 import { effectiveSettings } from '../study/studySession';
 import SettingsEditorScreen from './SettingsEditorScreen';
@@ -20,7 +21,7 @@ let store: AppStore;
 let alerts: AlertRequest[];
 
 async function open(dataType: 'box' | 'recent' | 'tts') {
-  const view = render(
+  return renderScreen(
     <Provider store={store}>
       <SettingsEditorScreen
         route={{ key: 'k', name: 'boxsetting', params: { dataType } } as never}
@@ -28,8 +29,6 @@ async function open(dataType: 'box' | 'recent' | 'tts') {
       />
     </Provider>,
   );
-  await act(async () => {});
-  return view;
 }
 
 async function pressSave() {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { AppConfig } from '../../config/AppConfig';
@@ -7,6 +7,7 @@ import { DeviceKeys, DeviceStore } from '../../services/deviceStore';
 import { Navigator } from '../../services/navigator';
 import { setIsAnonymous, setSettings } from '../../state/actions';
 import { createAppStore, type AppStore } from '../../state/store';
+import { renderScreen } from '../../testSupport/renderScreen';
 import SettingsScreen from './SettingsScreen';
 
 jest.mock('../../services/authService', () => ({ AuthService: { currentUser: () => null } }));
@@ -19,12 +20,12 @@ let store: AppStore;
 let alerts: AlertRequest[];
 
 async function open(flags = { language: 'az-AZ' }) {
-  render(
+  await renderScreen(
     <Provider store={store}>
       <SettingsScreen flags={flags} />
     </Provider>,
+    { until: () => screen.getByText('Box settings') },
   );
-  await act(async () => {});
 }
 
 beforeEach(() => {
