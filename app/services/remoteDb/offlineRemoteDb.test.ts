@@ -392,6 +392,19 @@ describe('storing the device copy after the writes', () => {
     second.db.close();
   });
 
+  it('stores a value the server gave without waiting for the delay that gathers writes', async () => {
+    const server = { tree: startTree(), applied: [] as string[], denied: [] };
+    const first = open(server, true, 60_000);
+    await first.db.getObjectOncePromise(node);
+    await until(async () => (await stored(nodeKey)) !== null);
+    await until(async () => ((await stored(DeviceKeys.remoteCacheIndex)) as string[] | null)?.includes(node) === true);
+    first.db.close();
+
+    const second = open(server, false);
+    expect((await second.db.getObjectOncePromise(`${node}/c1`)).val()).toEqual({ box: 1 });
+    second.db.close();
+  });
+
   it('never changes a value already read when later writes change the node', async () => {
     const server = { tree: startTree(), applied: [] as string[], denied: [] };
     const { db } = open(server, true);

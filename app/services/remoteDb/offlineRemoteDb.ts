@@ -328,6 +328,9 @@ export class OfflineRemoteDb implements RemoteDbApi {
               this.servedAt.set(cleanPath, now());
               try {
                 this.cache.putTree(cleanPath, tree);
+                // A value from the server is in no queue: it is stored now, not after the
+                // delay that gathers writes, so an app closed right after the read has it offline.
+                void this.cache.flush().catch(() => undefined);
               } catch (error) {
                 Logger.warn('remote db: cannot keep a copy of', cleanPath, error);
               }
