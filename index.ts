@@ -3,7 +3,6 @@ import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './app/App';
-import { drawAtOnce } from './app/navigation/drawAtOnce';
 
 /** The name the platform starts the app under. */
 export const APP_KEY = 'Tarvello';
@@ -11,7 +10,7 @@ export const APP_KEY = 'Tarvello';
 AppRegistry.registerComponent(APP_KEY, () => App);
 
 if (Platform.OS === 'web') {
-  drawAtOnce(() => AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') }));
+  AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') });
 } else {
   // The Expo native host starts the component registered as "main".
   AppRegistry.registerComponent('main', () => App);

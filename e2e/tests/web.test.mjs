@@ -138,38 +138,7 @@ describe('the web app', () => {
     await context.close();
   });
 
-  test('the page draws the first slide before any script runs, just where the app draws it beneath (in its first frame and once the slider is live); another address draws none', async () => {
-    /**
-     * Installed before the page's scripts: the boxes of the app's slide in the first frame that shows it,
-     * a still drawing (no controls yet) whose bar follows the slide: its sides hold Skip and Next, its
-     * middle the dots.
-     */
-    const recordFirstFrame = () => {
-      const box = (el) => {
-        const r = el?.getBoundingClientRect();
-        return r ? [r.x, r.y, r.width, r.height].map((v) => Math.round(v)) : null;
-      };
-      const check = () => {
-        const slide = document.querySelector('[data-testid^="slide-"]');
-        if (!slide || slide.getBoundingClientRect().width === 0) {
-          requestAnimationFrame(check);
-          return;
-        }
-        const [left, dots, right] = slide.nextElementSibling?.children ?? [];
-        window.__firstFrame = {
-          live: document.querySelector('[role="button"][aria-label="Next"]') !== null,
-          parts: [
-            slide.querySelector('h1'),
-            slide.children[1],
-            slide.children[2],
-            left?.firstElementChild,
-            dots?.firstElementChild,
-            right?.firstElementChild,
-          ].map(box),
-        };
-      };
-      requestAnimationFrame(check);
-    };
+  test('the page draws the first slide before any script runs, just where the app draws it beneath; another address draws none', async () => {
     /** Boxes of the slide's parts: the page's own (`#first-slide`) or the app's. */
     const parts = (page, own) =>
       page.evaluate((own) => {
@@ -203,7 +172,6 @@ describe('the web app', () => {
     ]) {
       const context = await suite.browser.newContext({ viewport });
       const page = await context.newPage();
-      await page.addInitScript(recordFirstFrame);
       // The scripts are held until the page's own slide has been measured.
       let release;
       const held = new Promise((resolve) => {
@@ -225,17 +193,11 @@ describe('the web app', () => {
       await page.getByTestId('start-screen').waitFor({ timeout: 30_000 });
       assert.equal(await page.locator('#first-slide').count(), 0, 'the app took the page’s own slide away');
       const app = await parts(page, false);
-      const first = await page.evaluate(() => window.__firstFrame);
-      assert.equal(first.live, false, 'the first frame draws the slide still, the slider comes after it');
-      for (const [drawing, boxes] of [
-        ['the app’s first frame', first.parts],
-        ['the app', app],
-      ])
-        for (const [i, name] of ['title', 'picture', 'text', 'Skip', 'first dot', 'Next'].entries())
-          assert.ok(
-            own[i] && boxes[i] && own[i].every((v, k) => Math.abs(v - boxes[i][k]) <= 1),
-            `${viewport.width}: ${name} drawn at ${own[i]} by the page, ${boxes[i]} by ${drawing}`,
-          );
+      for (const [i, name] of ['title', 'picture', 'text', 'Skip', 'first dot', 'Next'].entries())
+        assert.ok(
+          own[i] && app[i] && own[i].every((v, k) => Math.abs(v - app[i][k]) <= 1),
+          `${viewport.width}: ${name} drawn at ${own[i]} by the page, ${app[i]} by the app`,
+        );
       await context.close();
     }
 

@@ -14,8 +14,8 @@
 //    from navigation start to the first introduction slide drawn by the app
 //    (the blank page: its one text drawn), app and blank in turn, without and
 //    with the CPU slowed 4×; each pair gives a ratio. Also timed: the slider
-//    live, the first frame with its "Next" button (the app's first frame may
-//    draw the slide still, the slider taking its place a task later); the first
+//    live, the first frame with its "Next" button (later than the slide if a
+//    first frame draws it without its controls); the first
 //    slide seen, which is the page's own drawing of it (with its picture)
 //    before any script has run, or else the app's; and the largest
 //    contentful paint as the browser reports it, with what it drew;
@@ -156,7 +156,7 @@ const spreadMs = (xs) =>
   `${median(xs).toFixed(0)} (${Math.min(...xs).toFixed(0)} to ${Math.max(...xs).toFixed(0)}, n=${xs.length})`;
 
 const APP_SLIDE = '[data-testid^="slide-"]';
-/** The slider's "Next", drawn once it takes the slide's place (a still first frame has no such button). */
+/** The slider's "Next" (or "Done"): its controls are there, not only the slide's drawing. */
 const APP_LIVE = '[role="button"][aria-label="Next"], [role="button"][aria-label="Done"]';
 
 /** The ratio app / blank of each pair of cold loads, an app then the blank page, per app and CPU setting. */

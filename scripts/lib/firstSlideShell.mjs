@@ -6,7 +6,7 @@
 // app/navigation/pageSlide.ts), so the picture is on the screen as early as the
 // browser can paint it.
 //
-// Its rules mirror the introduction's styles (app/screens/start/IntroSlide.tsx):
+// Its rules mirror the introduction's styles (app/screens/start/IntroSlider.tsx):
 // a slide fills the window, its column is centred above a 96 px bar space, the
 // picture is at most 560 px wide at 3:2, and the type sizes follow the app's
 // moderate scale, s + (s × shortSide / 350 − s) / 2, with the window's short side.
