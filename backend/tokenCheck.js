@@ -16,6 +16,7 @@ const path = require('path');
 // Generous: on a busy machine the emulator can take seconds, and a late answer must not read as a refusal.
 const LOOKUP_TIMEOUT_MS = 30_000;
 const RECHECK_S = 30;
+const LOOKUP_ATTEMPTS = 5;
 
 function base64UrlJson(part) {
   const text = Buffer.from(part.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('utf8');
@@ -124,21 +125,34 @@ function createTokenRegistry({ now = Date.now, file } = {}) {
 function createTokenChecker({ host, port, projectId, now = Date.now, registry }) {
   const known = new Map();
 
+  /**
+   * The emulator's account for a token, or null when it answers that there is
+   * none. A connection that fails before any answer (a kept-alive socket the
+   * emulator closed meanwhile, a reset on a busy machine) is tried again:
+   * only an answer, or the time running out, refuses the token.
+   */
   async function lookup(token) {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), LOOKUP_TIMEOUT_MS);
     try {
-      const res = await fetch(`http://${host}:${port}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=local`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ idToken: token }),
-        signal: controller.signal,
-      });
-      if (!res.ok) return null;
-      const body = await res.json();
-      return Array.isArray(body.users) && body.users.length === 1 ? body.users[0] : null;
-    } catch {
-      return null;
+      for (let attempt = 1; ; attempt += 1) {
+        let res;
+        try {
+          res = await fetch(`http://${host}:${port}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=local`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ idToken: token }),
+            signal: controller.signal,
+          });
+        } catch {
+          if (controller.signal.aborted || attempt >= LOOKUP_ATTEMPTS) return null;
+          await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
+          continue;
+        }
+        if (!res.ok) return null;
+        const body = await res.json().catch(() => null);
+        return body && Array.isArray(body.users) && body.users.length === 1 ? body.users[0] : null;
+      }
     } finally {
       clearTimeout(timer);
     }
