@@ -28,6 +28,15 @@ function fakeNavigation(focused: boolean) {
 
 let ready = () => Promise.resolve();
 
+/** Registers the stack screen's code and its tab's; the tab's may arrive later. */
+function registerBoth(tabCode: () => Promise<typeof Text> = async () => Text) {
+  registerScreen(
+    'premade',
+    jest.fn(async () => Text),
+  );
+  registerScreen('Premade', jest.fn(tabCode));
+}
+
 function Home() {
   usePreloadedNext('premade', 'Premade', ready);
   return <Text>home</Text>;
@@ -59,14 +68,7 @@ describe('the next screen built while this one is shown', () => {
     const tabCode = new Promise<void>((resolve) => {
       arrive = resolve;
     });
-    registerScreen(
-      'premade',
-      jest.fn(async () => Text),
-    );
-    registerScreen(
-      'Premade',
-      jest.fn(() => tabCode.then(() => Text)),
-    );
+    registerBoth(() => tabCode.then(() => Text));
     const nav = fakeNavigation(true);
     drawn(nav);
     await act(async () => jest.runAllTimersAsync());
@@ -93,14 +95,7 @@ describe('the next screen built while this one is shown', () => {
     });
     ready = () => signedIn;
     try {
-      registerScreen(
-        'premade',
-        jest.fn(async () => Text),
-      );
-      registerScreen(
-        'Premade',
-        jest.fn(async () => Text),
-      );
+      registerBoth();
       const nav = fakeNavigation(true);
       drawn(nav);
       await act(async () => jest.runAllTimersAsync());
@@ -114,14 +109,7 @@ describe('the next screen built while this one is shown', () => {
   });
 
   it('leaves it when the learner moves on before the page is idle', async () => {
-    registerScreen(
-      'premade',
-      jest.fn(async () => Text),
-    );
-    registerScreen(
-      'Premade',
-      jest.fn(async () => Text),
-    );
+    registerBoth();
     const nav = fakeNavigation(true);
     drawn(nav);
     act(() => nav.emit('blur'));
@@ -130,14 +118,7 @@ describe('the next screen built while this one is shown', () => {
   });
 
   it('does nothing outside a navigator or off the web', async () => {
-    registerScreen(
-      'premade',
-      jest.fn(async () => Text),
-    );
-    registerScreen(
-      'Premade',
-      jest.fn(async () => Text),
-    );
+    registerBoth();
     expect(() => drawn(undefined)).not.toThrow();
     jest.replaceProperty(Platform, 'OS', 'android');
     const nav = fakeNavigation(true);
