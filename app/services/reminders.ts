@@ -191,6 +191,12 @@ function arm(): void {
     return;
   }
   const at = now();
+  // An hour passed while its timer waited (a machine asleep, a busy or background tab) is checked
+  // now: moved on to the next day by a recount that came first, the day's reminder would be lost.
+  if (nextAt !== undefined && at >= nextAt) {
+    void fireIfDue();
+    return;
+  }
   nextAt = reminderTimes(at, plan.hour24, plan.todayMet, 1)[0];
   if (nextAt === undefined) return;
   // A timer of a backgrounded tab may run late: it then shows the reminder as soon as it runs.

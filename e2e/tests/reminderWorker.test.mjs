@@ -175,8 +175,12 @@ describe('the daily reminder from the service worker', () => {
       localTime(base, 2, 21, 1),
     );
     await app.waitForFunction(() => window.tarvelloReminders.nextAt() !== undefined);
-    assert.equal(await app.evaluate(() => window.tarvelloReminders.fireIfDue()), true);
-    assert.deepEqual(await shownNotifications(context), ['Tarvello: 10 cards are waiting for you']);
+    // The timer's check, as it runs late; a recount of the starting app may have run it first.
+    await app.evaluate(() => window.tarvelloReminders.fireIfDue());
+    const seen = [];
+    for (const start = Date.now(); seen.length === 0 && Date.now() - start < 60_000; )
+      seen.push(...(await shownNotifications(context)));
+    assert.deepEqual(seen, ['Tarvello: 10 cards are waiting for you']);
     assert.deepEqual(errors, []);
     await context.close();
   });
